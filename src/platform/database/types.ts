@@ -1,0 +1,120 @@
+// The document-database port: what the app needs of a document store, with no SDK types leaking out.
+
+/** A point in time with millisecond precision (the app never needs finer). */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+  }
+
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+}
+
+/** A geographic point in degrees. */
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  isEqual(other: GeoPoint): boolean {
+    return this.latitude === other.latitude && this.longitude === other.longitude;
+  }
+}
+
+export type DocValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Timestamp
+  | GeoPoint
+  | DocValue[]
+  | { [key: string]: DocValue };
+
+export type DocData = { [key: string]: DocValue };
+
+export interface DocSnapshot {
+  /** Last segment of the path. */
+  readonly id: string;
+  /** Full path, segments joined by "/", without a leading "/". */
+  readonly path: string;
+  readonly exists: boolean;
+  /** The field map, or undefined when the document does not exist. */
+  data(): DocData | undefined;
+}
+
+export interface QuerySnapshot {
+  /** Every document of the collection, in the store's order. */
+  readonly docs: DocSnapshot[];
+}
+
+export type Unsubscribe = () => void;
+
+export interface Database {
+  /** One-time read of a document. */
+  getDoc(path: string): Promise<DocSnapshot>;
+  /** One-time read of a collection. */
+  getCollection(path: string): Promise<QuerySnapshot>;
+  /**
+   * Live snapshots of a collection: the first one soon after subscribing, then a full
+   * snapshot after each change. Metadata-only changes deliver nothing.
+   */
+  onCollection(
+    path: string,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /** Live snapshots of one document. */
+  onDoc(
+    path: string,
+    onNext: (snapshot: DocSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /** Replaces a document, or merges into it with `merge`. */
+  setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  /** Updates fields of an existing document; fails when it does not exist. */
+  updateDoc(path: string, data: DocData): Promise<void>;
+  /** Adds a document under a generated id inside a transaction; resolves to the new id. */
+  addInTransaction(collectionPath: string, data: DocData): Promise<string>;
+}
+
+/** Splits and checks a path: no empty segment, nothing that could climb or escape. */
+export function pathSegments(path: string): string[] {
+  const segments = path.replace(/^\/+/, '').split('/');
+  for (const s of segments) {
+    if (s === '' || s === '.' || s === '..' || s.startsWith('__')) {
+      throw new Error(`Chemin de document invalide: "${path}"`);
+    }
+  }
+  return segments;
+}
+
+/** Joins path segments, refusing a segment that would change the path's shape. */
+export function joinPath(...segments: string[]): string {
+  for (const s of segments) {
+    if (s.includes('/')) throw new Error(`Identifiant invalide dans un chemin: "${s}"`);
+  }
+  const path = segments.join('/');
+  pathSegments(path);
+  return path;
+}
