@@ -1,3 +1,5 @@
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import 'fake-indexeddb/auto';
 
 // jsdom lacks these; Ionic and our components query them.
@@ -26,3 +28,5 @@ if (!('IntersectionObserver' in window)) {
   }
   Object.assign(window, { IntersectionObserver: NoopObserver });
 }
+
+afterEach(() => cleanup());

@@ -118,3 +118,21 @@ export function joinPath(...segments: string[]): string {
   pathSegments(path);
   return path;
 }
+
+/** Checks a document path (an even number of segments) and returns it without a leading "/". */
+export function documentPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 0) {
+    throw new Error(`Chemin de document attendu (nombre pair de segments): "${path}"`);
+  }
+  return segments.join('/');
+}
+
+/** Checks a collection path (an odd number of segments) and returns it without a leading "/". */
+export function collectionPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 1) {
+    throw new Error(`Chemin de collection attendu (nombre impair de segments): "${path}"`);
+  }
+  return segments.join('/');
+}

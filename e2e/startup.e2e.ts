@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { savePrefs, seedStore } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows the loader, then the entry page; "Continuer" opens the home screen', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page.getByText('Chargement en cours ...')).toBeVisible();
+    await expect(page.getByTestId('color-loader')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/splash.png' });
+
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/login.png' });
+
+    await page.getByTestId('login-continue').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-welcome')).toHaveText('Bienvenue');
+    await page.screenshot({ path: 'test-results/screens/home.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test('with a saved profile and a seeded store it goes straight to the home screen', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      Parametres: { general: { code: 'T1', appVersion: '1.0.0+1' } },
+    });
+    await savePrefs(page, {
+      me: JSON.stringify({
+        id: '+22890000001',
+        email: '',
+        displayName: '',
+        username: 'Afi',
+        idAssurance: null,
+        sexe: 'F',
+        annee: 1990,
+      }),
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('home-welcome')).toHaveText('Bienvenue, Afi');
+    // Opened at /home, the app still started on the start-up screen and replaced it.
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  });
+});

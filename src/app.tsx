@@ -1,0 +1,51 @@
+// The application shell: portrait, theme and the named routes. The start-up screen is always
+// the first page; it replaces itself with the home screen or the entry page.
+import { useEffect } from 'react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from './views/splashscreen/SplashScreen';
+import { LoginPage } from './views/Authentification/login/LoginPage';
+import { HomePage } from './views/home/HomePage';
+import { Suscription } from './auth/suscription/Suscription';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/app.css';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+/** Both portraits, upright and upside down; refused quietly where the platform can't lock. */
+export function lockPortrait(): void {
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
+}
+
+export type MyAppState = Record<string, never>;
+
+export function MyApp() {
+  useEffect(() => {
+    lockPortrait();
+  });
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet animated>
+          <Route path="/" element={<SplashScreen />} />
+          <Route path="/login" element={<LoginPage />} />
+          <Route path="/home" element={<HomePage withAppBar={true} centre={true} />} />
+          <Route path="/createuser" element={<Suscription />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <div className="vk-rotate" aria-hidden="true">
+        Tournez votre téléphone en mode portrait
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,556 @@
+// The in-browser document store: a seed data set in memory, the app's own writes overlaid on it
+// and kept in IndexedDB, and snapshots delivered asynchronously the way Firestore delivers them.
+
+import { GeoPoint, Timestamp, collectionPath, documentPath } from './types';
+import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot, Unsubscribe } from './types';
+import {
+  decodeDocData,
+  decodeSeed,
+  describeValue,
+  encodeDocData,
+  isPlainObject,
+  isReservedFieldName,
+} from './seed';
+import type { SeedTree } from './seed';
+
+export interface EmbeddedDatabaseOptions {
+  /** The data set to start from; called on first use (and again on the next use if it failed). */
+  seed: () => Promise<unknown> | unknown;
+  /** Name of the IndexedDB database that keeps the app's writes: one per data set. */
+  storeName: string;
+  /** Defaults to the browser's; null keeps writes in memory only, deliberately and silently. */
+  indexedDB?: IDBFactory | null;
+  /** Delay before every snapshot and read result, in ms, to mimic a network (default 0). */
+  latencyMs?: number;
+}
+
+const OBJECT_STORE = 'documents';
+/** Some private modes leave indexedDB.open() pending forever; past this we run in memory. */
+const OPEN_TIMEOUT_MS = 3000;
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+
+type FieldMap = { [key: string]: DocValue };
+
+function isMap(v: DocValue | undefined): v is FieldMap {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Timestamp) &&
+    !(v instanceof GeoPoint)
+  );
+}
+
+function copyValue(v: DocValue): DocValue {
+  if (v instanceof Timestamp) return new Timestamp(v.seconds, v.nanoseconds);
+  if (v instanceof GeoPoint) return new GeoPoint(v.latitude, v.longitude);
+  if (Array.isArray(v)) return v.map(copyValue);
+  if (isMap(v)) return copyData(v);
+  return v;
+}
+
+function copyData(data: FieldMap): FieldMap {
+  const out: FieldMap = {};
+  for (const [key, v] of Object.entries(data)) out[key] = copyValue(v);
+  return out;
+}
+
+function sameValue(a: DocValue, b: DocValue): boolean {
+  if (a instanceof Timestamp) return b instanceof Timestamp && a.isEqual(b);
+  if (a instanceof GeoPoint) return b instanceof GeoPoint && a.isEqual(b);
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (isMap(a)) return isMap(b) && sameData(a, b);
+  return Object.is(a, b);
+}
+
+function sameData(a: FieldMap, b: FieldMap): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]))
+  );
+}
+
+/** Copies what a caller hands in, refusing what Firestore would refuse too. */
+function checkedValue(v: unknown, where: string, inArray: boolean): DocValue {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') {
+    return v;
+  }
+  if (v instanceof Timestamp) {
+    if (!Number.isInteger(v.seconds) || !Number.isInteger(v.nanoseconds)) {
+      throw new Error(`Date invalide dans "${where}"`);
+    }
+    if (v.nanoseconds < 0 || v.nanoseconds >= 1e9) throw new Error(`Date invalide dans "${where}"`);
+    return new Timestamp(v.seconds, v.nanoseconds);
+  }
+  if (v instanceof GeoPoint) {
+    if (!(Math.abs(v.latitude) <= 90) || !(Math.abs(v.longitude) <= 180)) {
+      throw new Error(`Coordonnées invalides dans "${where}"`);
+    }
+    return new GeoPoint(v.latitude, v.longitude);
+  }
+  if (Array.isArray(v)) {
+    if (inArray) throw new Error(`Un tableau ne peut contenir un tableau: "${where}"`);
+    return v.map((item: unknown, i) => checkedValue(item, `${where}[${i}]`, true));
+  }
+  if (isPlainObject(v)) return checkedData(v, where);
+  throw new Error(`Valeur non prise en charge dans "${where}": ${describeValue(v)}`);
+}
+
+function checkedData(data: unknown, where: string): FieldMap {
+  if (!isPlainObject(data)) {
+    throw new Error(`Les champs de "${where}" doivent former un objet, pas ${describeValue(data)}`);
+  }
+  const out: FieldMap = {};
+  for (const [key, v] of Object.entries(data)) {
+    if (isReservedFieldName(key)) throw new Error(`Nom de champ réservé dans "${where}": "${key}"`);
+    out[key] = checkedValue(v, `${where}.${key}`, false);
+  }
+  return out;
+}
+
+/** A merge keeps the fields not named, down into nested maps, as Firestore's merge does. */
+function merged(prev: FieldMap, incoming: FieldMap): FieldMap {
+  const out: FieldMap = { ...prev };
+  for (const [key, v] of Object.entries(incoming)) {
+    const old = prev[key];
+    out[key] = isMap(old) && isMap(v) ? merged(old, v) : v;
+  }
+  return out;
+}
+
+/** Update keys are field paths: "adresse.ville" sets a field inside the map "adresse". */
+function fieldPath(key: string, where: string): string[] {
+  const segments = key.split('.');
+  if (segments.some((s) => s === '' || isReservedFieldName(s))) {
+    throw new Error(`Chemin de champ invalide dans "${where}": "${key}"`);
+  }
+  return segments;
+}
+
+// Stored maps are never changed in place, so a snapshot may keep them; this copies the way down.
+function withField(map: FieldMap, segments: string[], value: DocValue): FieldMap {
+  const [head, ...rest] = segments;
+  const out: FieldMap = { ...map };
+  if (rest.length === 0) {
+    out[head] = value;
+  } else {
+    const child = map[head];
+    out[head] = withField(isMap(child) ? child : {}, rest, value);
+  }
+  return out;
+}
+
+function autoId(): string {
+  // Rejection sampling keeps the 62 characters equally likely, as in Firestore's own ids.
+  const limit = ID_ALPHABET.length * Math.floor(256 / ID_ALPHABET.length);
+  let id = '';
+  while (id.length < ID_LENGTH) {
+    const bytes = crypto.getRandomValues(new Uint8Array(ID_LENGTH * 2));
+    for (const b of bytes) {
+      if (b < limit && id.length < ID_LENGTH) id += ID_ALPHABET[b % ID_ALPHABET.length];
+    }
+  }
+  return id;
+}
+
+function splitDocPath(path: string): { parent: string; id: string } {
+  const cut = path.lastIndexOf('/');
+  return { parent: path.slice(0, cut), id: path.slice(cut + 1) };
+}
+
+function errorOf(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+class EmbeddedDocSnapshot implements DocSnapshot {
+  readonly #stored: FieldMap | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly id: string,
+    stored: FieldMap | undefined,
+  ) {
+    this.#stored = stored;
+    Object.freeze(this);
+  }
+
+  get exists(): boolean {
+    return this.#stored !== undefined;
+  }
+
+  data(): DocData | undefined {
+    return this.#stored === undefined ? undefined : copyData(this.#stored);
+  }
+}
+
+// ---- IndexedDB ----
+
+interface SavedDoc {
+  path: string;
+  data: DocData;
+}
+
+function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new Error(`pas de réponse après ${OPEN_TIMEOUT_MS} ms`));
+    }, OPEN_TIMEOUT_MS);
+    const fail = (e: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      reject(errorOf(e));
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(name, 1);
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(OBJECT_STORE, { keyPath: 'path' });
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (settled) {
+        db.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(timer);
+      // Never stand in the way of another tab's upgrade or of a deletion.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => fail(request.error ?? new Error('ouverture refusée'));
+  });
+}
+
+function readAll(db: IDBDatabase): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(OBJECT_STORE, 'readonly');
+    const request = tx.objectStore(OBJECT_STORE).getAll();
+    request.onsuccess = () => resolve(request.result as unknown[]);
+    tx.onabort = () => reject(tx.error ?? new Error('lecture interrompue'));
+  });
+}
+
+function writeOne(db: IDBDatabase, record: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(OBJECT_STORE, 'readwrite');
+    tx.objectStore(OBJECT_STORE).put(record);
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('écriture interrompue'));
+  });
+}
+
+/** Keeps the app's writes; any failure is reported once and the store goes on in memory. */
+class Persistence {
+  #db: Promise<IDBDatabase | null> | undefined;
+  #warned = false;
+
+  constructor(
+    private readonly factory: IDBFactory | null | undefined,
+    private readonly name: string,
+    private readonly explicitlyOff: boolean,
+  ) {}
+
+  #warn(reason: unknown): void {
+    if (this.#warned) return;
+    this.#warned = true;
+    console.warn(
+      `Stockage local indisponible pour "${this.name}" (${errorOf(reason).message}): ` +
+        'les écritures de cette session ne seront gardées qu’en mémoire.',
+    );
+  }
+
+  #open(): Promise<IDBDatabase | null> {
+    if (!this.#db) {
+      const factory = this.factory;
+      if (!factory) {
+        if (!this.explicitlyOff) this.#warn(new Error('IndexedDB absent'));
+        this.#db = Promise.resolve(null);
+      } else {
+        this.#db = openDatabase(factory, this.name).catch((e: unknown) => {
+          this.#warn(e);
+          return null;
+        });
+      }
+    }
+    return this.#db;
+  }
+
+  async loadAll(): Promise<SavedDoc[]> {
+    const db = await this.#open();
+    if (!db) return [];
+    let records: unknown[];
+    try {
+      records = await readAll(db);
+    } catch (e) {
+      this.#warn(e);
+      return [];
+    }
+    const saved: SavedDoc[] = [];
+    for (const record of records) {
+      try {
+        if (!isPlainObject(record) || typeof record.path !== 'string') {
+          throw new Error('enregistrement sans chemin');
+        }
+        const path = documentPath(record.path);
+        saved.push({ path, data: decodeDocData(record.data, path) });
+      } catch (e) {
+        console.warn(`Copie locale illisible ignorée dans "${this.name}": ${errorOf(e).message}`);
+      }
+    }
+    return saved;
+  }
+
+  /** A failed write is reported, not thrown: the document stays in memory for the session. */
+  async save(path: string, data: DocData): Promise<void> {
+    const db = await this.#open();
+    if (!db) return;
+    try {
+      await writeOne(db, { path, data: encodeDocData(data) });
+    } catch (e) {
+      this.#warn(e);
+    }
+  }
+}
+
+// ---- Subscriptions ----
+
+interface Notifiable {
+  push(): void;
+}
+
+class Subscription<T> implements Notifiable {
+  active = true;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly take: () => T,
+    private readonly onNext: (snapshot: T) => void,
+    private readonly latencyMs: number,
+  ) {}
+
+  /** Takes the snapshot now, delivers it later: each change gets the state it made. */
+  push(): void {
+    const snapshot = this.take();
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (this.active) this.onNext(snapshot);
+    }, this.latencyMs);
+    this.#timers.add(timer);
+  }
+
+  stop(): void {
+    this.active = false;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
+}
+
+type Registry = Map<string, Set<Notifiable>>;
+
+function notify(registry: Registry, key: string): void {
+  for (const sub of registry.get(key) ?? []) sub.push();
+}
+
+export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Database {
+  const latency = options.latencyMs ?? 0;
+  const latencyMs = Number.isFinite(latency) && latency > 0 ? latency : 0;
+  let factory: IDBFactory | null | undefined = options.indexedDB;
+  if (factory === undefined) {
+    try {
+      factory = globalThis.indexedDB;
+    } catch {
+      // Some private modes throw on the mere access.
+      factory = undefined;
+    }
+  }
+  const persistence = new Persistence(factory, options.storeName, options.indexedDB === null);
+
+  /** Collection path → document id → fields. Stored maps are replaced, never changed in place. */
+  let collections = new Map<string, Map<string, FieldMap>>();
+  const sorted = new Map<string, DocSnapshot[]>();
+  const collectionSubs: Registry = new Map();
+  const docSubs: Registry = new Map();
+  let loading: Promise<void> | undefined;
+
+  function addTree(tree: SeedTree, parent: string): void {
+    for (const [name, docs] of tree) {
+      const path = parent ? `${parent}/${name}` : name;
+      const target = collections.get(path) ?? new Map<string, FieldMap>();
+      collections.set(path, target);
+      for (const [id, doc] of docs) {
+        target.set(id, doc.data);
+        addTree(doc.collections, `${path}/${id}`);
+      }
+    }
+  }
+
+  async function load(): Promise<void> {
+    const [seedJson, saved] = await Promise.all([
+      Promise.resolve().then(() => options.seed()),
+      persistence.loadAll(),
+    ]);
+    const tree = decodeSeed(seedJson);
+    collections = new Map();
+    addTree(tree, '');
+    for (const { path, data } of saved) {
+      const { parent, id } = splitDocPath(path);
+      const docs = collections.get(parent) ?? new Map<string, FieldMap>();
+      collections.set(parent, docs);
+      docs.set(id, data);
+    }
+    sorted.clear();
+  }
+
+  function ready(): Promise<void> {
+    if (!loading) {
+      loading = load().catch((e: unknown) => {
+        loading = undefined; // the next use tries again
+        throw errorOf(e);
+      });
+    }
+    return loading;
+  }
+
+  function current(path: string): FieldMap | undefined {
+    const { parent, id } = splitDocPath(path);
+    return collections.get(parent)?.get(id);
+  }
+
+  function docSnapshot(path: string): DocSnapshot {
+    return new EmbeddedDocSnapshot(path, splitDocPath(path).id, current(path));
+  }
+
+  function querySnapshot(path: string): QuerySnapshot {
+    let docs = sorted.get(path);
+    if (!docs) {
+      const byId = collections.get(path) ?? new Map<string, FieldMap>();
+      // Firestore lists a collection by document id.
+      docs = [...byId.keys()]
+        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+        .map((id) => new EmbeddedDocSnapshot(`${path}/${id}`, id, byId.get(id)));
+      sorted.set(path, docs);
+    }
+    return { docs: docs.slice() };
+  }
+
+  /** Stores a document (after ready), tells the listeners, then persists it. */
+  async function commit(path: string, next: FieldMap): Promise<void> {
+    const { parent, id } = splitDocPath(path);
+    const prev = current(path);
+    if (prev === undefined || !sameData(prev, next)) {
+      const docs = collections.get(parent) ?? new Map<string, FieldMap>();
+      collections.set(parent, docs);
+      docs.set(id, next);
+      sorted.delete(parent);
+      notify(docSubs, path);
+      notify(collectionSubs, parent);
+    }
+    await persistence.save(path, next);
+  }
+
+  async function settle<T>(value: T): Promise<T> {
+    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    return value;
+  }
+
+  function subscribe<T>(
+    registry: Registry,
+    path: string,
+    take: () => T,
+    onNext: (snapshot: T) => void,
+    onError: ((error: Error) => void) | undefined,
+  ): Unsubscribe {
+    const sub = new Subscription(take, onNext, latencyMs);
+    ready().then(
+      () => {
+        if (!sub.active) return;
+        const set = registry.get(path) ?? new Set<Notifiable>();
+        registry.set(path, set);
+        set.add(sub);
+        sub.push();
+      },
+      (e: unknown) => {
+        if (!sub.active) return;
+        sub.active = false;
+        if (onError) onError(errorOf(e));
+        else console.error(`Écoute de "${path}" interrompue:`, e);
+      },
+    );
+    return () => {
+      sub.stop();
+      const set = registry.get(path);
+      set?.delete(sub);
+      if (set?.size === 0) registry.delete(path);
+    };
+  }
+
+  return {
+    async getDoc(path) {
+      const p = documentPath(path);
+      await ready();
+      return settle(docSnapshot(p));
+    },
+
+    async getCollection(path) {
+      const p = collectionPath(path);
+      await ready();
+      return settle(querySnapshot(p));
+    },
+
+    onCollection(path, onNext, onError) {
+      const p = collectionPath(path);
+      return subscribe(collectionSubs, p, () => querySnapshot(p), onNext, onError);
+    },
+
+    onDoc(path, onNext, onError) {
+      const p = documentPath(path);
+      return subscribe(docSubs, p, () => docSnapshot(p), onNext, onError);
+    },
+
+    async setDoc(path, data, setOptions) {
+      const p = documentPath(path);
+      const incoming = checkedData(data, p);
+      await ready();
+      const prev = current(p);
+      await commit(p, setOptions?.merge && prev ? merged(prev, incoming) : incoming);
+    },
+
+    async updateDoc(path, data) {
+      const p = documentPath(path);
+      if (!isPlainObject(data)) throw new Error(`Mise à jour de "${p}": un objet est attendu`);
+      const updates = Object.entries(data).map(
+        ([key, value]) => [fieldPath(key, p), checkedValue(value, `${p}.${key}`, false)] as const,
+      );
+      await ready();
+      const prev = current(p);
+      if (prev === undefined) {
+        throw new Error(`Mise à jour impossible: le document "${p}" n’existe pas`);
+      }
+      let next = prev;
+      for (const [segments, value] of updates) next = withField(next, segments, value);
+      await commit(p, next);
+    },
+
+    async addInTransaction(path, data) {
+      const c = collectionPath(path);
+      const incoming = checkedData(data, c);
+      await ready();
+      let id = autoId();
+      while (collections.get(c)?.has(id)) id = autoId();
+      await commit(`${c}/${id}`, incoming);
+      return id;
+    },
+  };
+}

@@ -1,0 +1,160 @@
+// Cloud Firestore behind the database port. Thin on purpose: paths are checked with the same rules
+// as the embedded store, and the SDK's value types never leave this file.
+
+import type { FirebaseApp } from 'firebase/app';
+import {
+  Bytes,
+  DocumentReference,
+  GeoPoint as FsGeoPoint,
+  Timestamp as FsTimestamp,
+  VectorValue,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  runTransaction,
+  setDoc,
+  updateDoc,
+} from 'firebase/firestore';
+import type {
+  DocumentData,
+  DocumentSnapshot as FsDocumentSnapshot,
+  Firestore,
+  FirestoreError,
+} from 'firebase/firestore';
+import { GeoPoint, Timestamp, collectionPath, documentPath } from './types';
+import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot } from './types';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Maps a value read from the SDK to ours. A reference becomes its path, bytes their base64 text,
+ * a vector its numbers; a type the app has no use for becomes null rather than leaking out.
+ */
+export function fromFirestoreValue(v: unknown): DocValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+  if (v instanceof FsTimestamp) return new Timestamp(v.seconds, v.nanoseconds);
+  if (v instanceof FsGeoPoint) return new GeoPoint(v.latitude, v.longitude);
+  if (v instanceof DocumentReference) return v.path;
+  if (v instanceof Bytes) return v.toBase64();
+  if (v instanceof VectorValue) return v.toArray();
+  if (v instanceof Date) return Timestamp.fromMillis(v.getTime());
+  if (Array.isArray(v)) return v.map(fromFirestoreValue);
+  if (isPlainObject(v)) return fromFirestoreData(v);
+  return null;
+}
+
+export function fromFirestoreData(data: Record<string, unknown>): DocData {
+  const out: DocData = {};
+  for (const [key, v] of Object.entries(data)) out[key] = fromFirestoreValue(v);
+  return out;
+}
+
+/** Maps one of our values to what the SDK writes. */
+export function toFirestoreValue(v: DocValue): unknown {
+  if (v instanceof Timestamp) return new FsTimestamp(v.seconds, v.nanoseconds);
+  if (v instanceof GeoPoint) return new FsGeoPoint(v.latitude, v.longitude);
+  if (Array.isArray(v)) return v.map(toFirestoreValue);
+  if (v !== null && typeof v === 'object') return toFirestoreData(v);
+  return v;
+}
+
+export function toFirestoreData(data: DocData): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, v] of Object.entries(data)) out[key] = toFirestoreValue(v);
+  return out;
+}
+
+class FirestoreDocSnapshot implements DocSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  readonly #snapshot: FsDocumentSnapshot;
+
+  constructor(snapshot: FsDocumentSnapshot) {
+    this.#snapshot = snapshot;
+    this.id = snapshot.id;
+    this.path = snapshot.ref.path;
+    this.exists = snapshot.exists();
+  }
+
+  // Mapped on each call, so every caller gets its own copy.
+  data(): DocData | undefined {
+    const data = this.#snapshot.data();
+    return data === undefined ? undefined : fromFirestoreData(data);
+  }
+}
+
+function reporter(path: string, onError?: (error: Error) => void): (error: FirestoreError) => void {
+  return (error) => {
+    if (onError) onError(error);
+    else console.error(`Écoute de "${path}" interrompue:`, error);
+  };
+}
+
+export function createFirestoreDatabase(app: FirebaseApp): Database {
+  let db: Firestore;
+  try {
+    db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  } catch {
+    // Already initialised for this app (a hot reload): the existing instance is the one to use.
+    db = getFirestore(app);
+  }
+
+  return {
+    async getDoc(path) {
+      return new FirestoreDocSnapshot(await getDoc(doc(db, documentPath(path))));
+    },
+
+    async getCollection(path): Promise<QuerySnapshot> {
+      const snapshot = await getDocs(collection(db, collectionPath(path)));
+      return { docs: snapshot.docs.map((d) => new FirestoreDocSnapshot(d)) };
+    },
+
+    onCollection(path, onNext, onError) {
+      const ref = collection(db, collectionPath(path));
+      return onSnapshot(
+        ref,
+        (snapshot) => onNext({ docs: snapshot.docs.map((d) => new FirestoreDocSnapshot(d)) }),
+        reporter(ref.path, onError),
+      );
+    },
+
+    onDoc(path, onNext, onError) {
+      const ref = doc(db, documentPath(path));
+      return onSnapshot(
+        ref,
+        (snapshot) => onNext(new FirestoreDocSnapshot(snapshot)),
+        reporter(ref.path, onError),
+      );
+    },
+
+    async setDoc(path, data, options) {
+      const ref = doc(db, documentPath(path));
+      await setDoc(ref, toFirestoreData(data), { merge: options?.merge === true });
+    },
+
+    async updateDoc(path, data) {
+      await updateDoc(doc(db, documentPath(path)), toFirestoreData(data));
+    },
+
+    async addInTransaction(path, data) {
+      // The id is drawn on the client, so a retried transaction writes the same document.
+      const ref = doc(collection(db, collectionPath(path)));
+      const fields = toFirestoreData(data);
+      await runTransaction(db, async (transaction) => {
+        transaction.set(ref, fields);
+      });
+      return ref.id;
+    },
+  };
+}

@@ -1,0 +1,48 @@
+// Opens the run's document database: Firestore when a project is configured, otherwise the
+// embedded store with the page's seed (browser tests) or the demo data set.
+import { backendConfig } from '../config';
+import type { Database } from './types';
+
+declare global {
+  interface Window {
+    /** A data set given by the page before start-up; replaces the demo data. */
+    __VORELINKA_SEED__?: unknown;
+  }
+}
+
+let current: Database | null = null;
+
+export async function configureDatabase(): Promise<Database> {
+  if (current) return current;
+  if (backendConfig.kind === 'firestore') {
+    const [{ createFirestoreDatabase }, { firebaseApp }] = await Promise.all([
+      import('./firestore'),
+      import('../firebase'),
+    ]);
+    const firestore = createFirestoreDatabase(firebaseApp());
+    current = firestore;
+    return firestore;
+  }
+  const { createEmbeddedDatabase } = await import('./embedded');
+  const seeded = typeof window !== 'undefined' && window.__VORELINKA_SEED__ !== undefined;
+  const embedded = createEmbeddedDatabase({
+    // Seeded runs keep their writes apart from the demo's.
+    storeName: seeded ? 'vorelinka-seeded' : 'vorelinka-demo',
+    seed: seeded
+      ? () => window.__VORELINKA_SEED__
+      : () =>
+          import('./demo/buildDemoSeed').then((m) =>
+            m.buildDemoSeed(new Date(), { assetBase: window.location.origin }),
+          ),
+  });
+  current = embedded;
+  return embedded;
+}
+
+/** The database opened at start-up. */
+export function db(): Database {
+  if (!current) throw new Error('Base de données non configurée');
+  return current;
+}
+
+export * from './types';

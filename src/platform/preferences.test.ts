@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Prefs, type PrefsBackend } from './preferences';
+
+function memoryBackend(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const backend: PrefsBackend & { data: Map<string, string> } = {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => {
+      data.set(k, v);
+    },
+    remove: async (k) => {
+      data.delete(k);
+    },
+  };
+  return backend;
+}
+
+describe('Prefs', () => {
+  it('reads synchronously what this run wrote and removed, then persists it', async () => {
+    const backend = memoryBackend();
+    const prefs = await Prefs.load(backend);
+    prefs.setString('listPH', '[]');
+    prefs.setInt('lastSaveDay', 28);
+    expect(prefs.getString('listPH')).toBe('[]');
+    expect(prefs.getInt('lastSaveDay')).toBe(28);
+    prefs.remove('listPH');
+    expect(prefs.containsKey('listPH')).toBe(false);
+    await prefs.flush();
+
+    const again = await Prefs.load(backend);
+    expect(again.containsKey('listPH')).toBe(false);
+    expect(again.getInt('lastSaveDay')).toBe(28);
+  });
+
+  it('keeps texts and integers apart across runs', async () => {
+    const backend = memoryBackend();
+    const prefs = await Prefs.load(backend);
+    prefs.setString('a', '12');
+    prefs.setInt('b', 12);
+    await prefs.flush();
+    const again = await Prefs.load(backend);
+    expect([again.getString('a'), again.getInt('a')]).toEqual(['12', null]);
+    expect([again.getString('b'), again.getInt('b')]).toEqual([null, 12]);
+  });
+
+  it('ends with the last value when writes and removals of one key interleave', async () => {
+    const backend = memoryBackend();
+    const prefs = await Prefs.load(backend);
+    prefs.setString('k', 'one');
+    prefs.remove('k');
+    prefs.setString('k', 'two');
+    await prefs.flush();
+    expect(backend.data.get('k')).toBe('"two"');
+  });
+
+  it('ignores corrupt saved values instead of failing to open', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = await Prefs.load(
+      memoryBackend({ good: '"ok"', bad: '{not json', float: '1.5', obj: '{"a":1}' }),
+    );
+    expect(prefs.getString('good')).toBe('ok');
+    expect(prefs.getKeys()).toEqual(['good']);
+    warn.mockRestore();
+  });
+
+  it('survives a full store: the copy keeps the value and nothing throws', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = memoryBackend();
+    backend.set = async () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    };
+    const prefs = await Prefs.load(backend);
+    expect(() => prefs.setString('listPS', 'x'.repeat(100))).not.toThrow();
+    await prefs.flush();
+    expect(prefs.getString('listPS')).toHaveLength(100);
+    expect(warn).toHaveBeenCalled();
+    // A later write still goes through once space is back.
+    backend.set = async (k, v) => void backend.data.set(k, v);
+    prefs.setString('me', 'x');
+    await prefs.flush();
+    expect(backend.data.get('me')).toBe('"x"');
+    warn.mockRestore();
+  });
+
+  it('refuses to open when the store cannot be listed, so the caller can offer a retry', async () => {
+    const backend = memoryBackend();
+    backend.keys = async () => {
+      throw new Error('SecurityError');
+    };
+    await expect(Prefs.load(backend)).rejects.toThrow('SecurityError');
+  });
+});

@@ -1,0 +1,33 @@
+// The home screen.
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Globals } from '../../Globals';
+import { CustomAppBar } from '../common/Components';
+import { getPublicites, loadMeUser } from './homeState';
+
+export interface HomePageProps {
+  withAppBar: boolean;
+  centre: boolean;
+}
+
+export function HomePage(props: HomePageProps) {
+  // Created once per screen, before the first frame, like the state it stands for.
+  const [state] = useState(() => {
+    loadMeUser();
+    getPublicites();
+    return { withAppBar: props.withAppBar, centre: props.centre };
+  });
+  const name = Globals.meUser?.username?.trim();
+
+  return (
+    <IonPage data-testid="home-page">
+      {state.withAppBar && <CustomAppBar title="Vorelinka" centerTitle={state.centre} />}
+      <IonContent className="ion-padding">
+        <h2 className="vk-home-welcome" data-testid="home-welcome">
+          {name ? `Bienvenue, ${name}` : 'Bienvenue'}
+        </h2>
+        <p>Pharmacies de garde, cliniques, laboratoires et assurances près de chez vous.</p>
+      </IonContent>
+    </IonPage>
+  );
+}
