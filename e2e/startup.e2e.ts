@@ -7,13 +7,23 @@ test.describe('start-up', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // The start-up screen may pass quickly: note what it showed as soon as it was drawn.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __seen: Set<string> }).__seen = seen;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash-screen"]');
+        if (splash?.querySelector('[data-testid="color-loader"]')) seen.add('loader');
+        if (splash?.textContent?.includes('Chargement en cours ...')) seen.add('text');
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.getByText('Chargement en cours ...')).toBeVisible();
-    await expect(page.getByTestId('color-loader')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/splash.png' });
 
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort()),
+    ).toEqual(['loader', 'text']);
     await page.screenshot({ path: 'test-results/screens/login.png' });
 
     await page.getByTestId('login-continue').click();
@@ -37,7 +47,7 @@ test.describe('start-up', () => {
         username: 'Afi',
         idAssurance: null,
         sexe: 'F',
-        annee: 1990,
+        annee: '1990',
       }),
     });
     await page.goto('/home');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp, type DocSnapshot } from '../platform/database/types';
 import {
   Acte,
@@ -55,7 +55,11 @@ const cases: Case[] = [
     () => Pharmacie.fromMap({ point: point(0, 0) }),
     { nom: null, tel1: null, tel2: null, adresse: null, distance: null },
   ],
-  ['pharmacy, whole distance', () => Pharmacie.fromMap({ point: point(1, 1), distance: 5 }), { distance: 5 }],
+  [
+    'pharmacy, whole distance',
+    () => Pharmacie.fromMap({ point: point(1, 1), distance: 5 }),
+    { distance: 5 },
+  ],
   ['pharmacy, no point', () => Pharmacie.fromMap({ nom: 'X' }), { error: 'point' }],
   [
     'pharmacy, point is a bare GeoPoint',
@@ -67,7 +71,11 @@ const cases: Case[] = [
     () => Pharmacie.fromMap({ point: { geopoint: { latitude: 1, longitude: 1 } } }),
     { error: 'point.geopoint' },
   ],
-  ['pharmacy, name of wrong type', () => Pharmacie.fromMap({ nom: 12, point: point(1, 1) }), { error: 'nom' }],
+  [
+    'pharmacy, name of wrong type',
+    () => Pharmacie.fromMap({ nom: 12, point: point(1, 1) }),
+    { error: 'nom' },
+  ],
   [
     'pharmacy, distance as text',
     () => Pharmacie.fromMap({ point: point(1, 1), distance: '2.5' }),
@@ -139,7 +147,14 @@ const cases: Case[] = [
   [
     'insurer: its own "id" member is read',
     () => Assurance.fromMap({ id: 'own-id', nom: 'Assur', tel1: '22' }),
-    { id: 'own-id', nom: 'Assur', tel1: '22', tel2: null, listePharmacies: [], listePrestataires: [] },
+    {
+      id: 'own-id',
+      nom: 'Assur',
+      tel1: '22',
+      tel2: null,
+      listePharmacies: [],
+      listePrestataires: [],
+    },
   ],
   [
     'duty programme: sub-millisecond part dropped',
@@ -156,7 +171,11 @@ const cases: Case[] = [
       listePharmacies: [],
     },
   ],
-  ['duty programme, no end', () => Garde.fromMap({ dateDebut: ts(0), valide: 1 }), { error: 'dateFin' }],
+  [
+    'duty programme, no end',
+    () => Garde.fromMap({ dateDebut: ts(0), valide: 1 }),
+    { error: 'dateFin' },
+  ],
   [
     'duty programme, start in milliseconds',
     () => Garde.fromMap({ dateDebut: 1000, dateFin: ts(0) }),
@@ -167,7 +186,11 @@ const cases: Case[] = [
     () => TypeElement.fromMap({ code: 'LAB', numOrdre: 3, libelle: 'Laboratoire' }),
     { id: null, code: 'LAB', numOrdre: 3, libelle: 'Laboratoire' },
   ],
-  ['coded-list entry, decimal order', () => TypeElement.fromMap({ numOrdre: 2.5 }), { error: 'numOrdre' }],
+  [
+    'coded-list entry, decimal order',
+    () => TypeElement.fromMap({ numOrdre: 2.5 }),
+    { error: 'numOrdre' },
+  ],
   [
     'advertisement without mode and link',
     () => Publicite.fromMap({ dateDebut: ts(1), dateFin: ts(2), datePartenariat: ts(3) }),
@@ -222,7 +245,11 @@ const cases: Case[] = [
     () => MyCurrentPosition.fromMap({ latitude: '', longitude: '1' }),
     { error: 'latitude' },
   ],
-  ['position reply, member missing', () => MyCurrentPosition.fromMap({ latitude: '6' }), { error: 'longitude' }],
+  [
+    'position reply, member missing',
+    () => MyCurrentPosition.fromMap({ latitude: '6' }),
+    { error: 'longitude' },
+  ],
   ['document without data', () => Pharmacie.fromMap(undefined), { error: '' }],
 ];
 
@@ -242,7 +269,8 @@ describe('document forms', () => {
       id: '90123456',
       path: 'Utilisateurs/90123456',
       exists,
-      data: () => (exists ? { email: 'a@b.tg', username: 'kofi', sexe: 'M', annee: '1990' } : undefined),
+      data: () =>
+        exists ? { email: 'a@b.tg', username: 'kofi', sexe: 'M', annee: '1990' } : undefined,
     });
     expect(User.fromDocument(snapshot(true))).toStrictEqual(
       new User({
@@ -286,9 +314,26 @@ describe('odd documents never crash a factory', () => {
     ['User.fromJSON', User.fromJSON],
   ];
   const keys = [
-    'id', 'nom', 'tel1', 'point', 'distance', 'estDocteur', 'prixActe', 'prixDefaut', 'dateDebut',
-    'dateFin', 'datePartenariat', 'deadLine', 'appVersionDate', 'numOrdre', 'mode', 'latitude',
-    'longitude', 'listeActes', 'listePharmacies', 'email',
+    'id',
+    'nom',
+    'tel1',
+    'point',
+    'distance',
+    'estDocteur',
+    'prixActe',
+    'prixDefaut',
+    'dateDebut',
+    'dateFin',
+    'datePartenariat',
+    'deadLine',
+    'appVersionDate',
+    'numOrdre',
+    'mode',
+    'latitude',
+    'longitude',
+    'listeActes',
+    'listePharmacies',
+    'email',
   ];
   const fill = (value: unknown) => Object.fromEntries(keys.map((k) => [k, value]));
   const odd: [string, unknown][] = [
@@ -305,6 +350,8 @@ describe('odd documents never crash a factory', () => {
   ];
 
   it.each(factories)('%s', (_name, factory) => {
+    // Dropped nested lists are reported on the console; not the point here.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const [, data] of odd) {
       try {
         factory(data);
@@ -312,6 +359,7 @@ describe('odd documents never crash a factory', () => {
         expect(error).toBeInstanceOf(RecordFormatError);
       }
     }
+    warn.mockRestore();
   });
 
   it('an empty-text template with a real point reads as a record', () => {

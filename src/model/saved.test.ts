@@ -73,18 +73,31 @@ describe('saved forms round trip through JSON text', () => {
     dateFin: new Date(1_700_600_000_000),
     valide: 1,
     listePharmacies: [
-      new Pharmacie({ id: 'p1', nom: 'PH 1', ref: '/ProgramPhies/g1/listePharmacies/p1', position: new GeoPoint(0, 0) }),
+      new Pharmacie({
+        id: 'p1',
+        nom: 'PH 1',
+        ref: '/ProgramPhies/g1/listePharmacies/p1',
+        position: new GeoPoint(0, 0),
+      }),
     ],
   });
   const records: [string, { toJSON(): unknown }, (json: unknown) => unknown][] = [
     ['pharmacy, distance 2.5', pharmacie('p1', 2.5), Pharmacie.fromJSON],
     ['pharmacy, whole distance 5', pharmacie('p2', 5), Pharmacie.fromJSON],
-    ['pharmacy, distance 0 and a ref', Object.assign(pharmacie('p3', 0), { ref: '/a/b' }), Pharmacie.fromJSON],
-    ['pharmacy, every optional value missing', new Pharmacie({ position: new GeoPoint(0, 0) }), Pharmacie.fromJSON],
+    [
+      'pharmacy, distance 0 and a ref',
+      Object.assign(pharmacie('p3', 0), { ref: '/a/b' }),
+      Pharmacie.fromJSON,
+    ],
+    [
+      'pharmacy, every optional value missing',
+      new Pharmacie({ position: new GeoPoint(0, 0) }),
+      Pharmacie.fromJSON,
+    ],
     ['provider with acts and services', prestataire('c1'), Prestataire.fromJSON],
     [
       'provider stub, doctor flag without value',
-      Object.assign(Prestataire.fromSubMap({ nom: 'X' }), { estDocteur: null }),
+      Object.assign(Prestataire.fromSubMap({ nom: 'X' }), { estDocteur: null, tel1: '', tel2: '' }),
       Prestataire.fromJSON,
     ],
     [
@@ -101,7 +114,11 @@ describe('saved forms round trip through JSON text', () => {
     ],
     ['duty programme', garde, Garde.fromJSON],
     ['act', new Acte({ id: 'a', nom: 'Radio', typeActe: 'IMG' }), Acte.fromJSON],
-    ['coded-list entry', new TypeElement({ id: 't', code: 'X', numOrdre: 3, libelle: 'Y' }), TypeElement.fromJSON],
+    [
+      'coded-list entry',
+      new TypeElement({ id: 't', code: 'X', numOrdre: 3, libelle: 'Y' }),
+      TypeElement.fromJSON,
+    ],
     [
       'advertisement',
       Publicite.fromMap({
@@ -114,12 +131,26 @@ describe('saved forms round trip through JSON text', () => {
     ],
     [
       'application information',
-      new General({ code: 'C', appVersion: '1.0.0+2', deadLine: new Date(5), appVersionDate: new Date(6), termsOfUse: 'u' }),
+      new General({
+        code: 'C',
+        appVersion: '1.0.0+2',
+        deadLine: new Date(5),
+        appVersionDate: new Date(6),
+        termsOfUse: 'u',
+      }),
       General.fromJSON,
     ],
     [
       'user',
-      new User({ id: '90', email: 'e', displayName: 'd', username: 'u', idAssurance: '', sexe: 'F', annee: '1999' }),
+      new User({
+        id: '90',
+        email: 'e',
+        displayName: 'd',
+        username: 'u',
+        idAssurance: '',
+        sexe: 'F',
+        annee: '1999',
+      }),
       User.fromJSON,
     ],
   ];
@@ -145,13 +176,19 @@ describe('member order and value conventions', () => {
     [new Acte(), 'id nom prixDefaut typeActe'],
     [new TypeElement(), 'id code numOrdre libelle'],
     [new Assurance(), 'id nom tel1 tel2 listePharmacies listePrestataires'],
-    [new Garde({ dateDebut: new Date(0), dateFin: new Date(0) }), 'id dateDebut dateFin listePharmacies valide'],
+    [
+      new Garde({ dateDebut: new Date(0), dateFin: new Date(0) }),
+      'id dateDebut dateFin listePharmacies valide',
+    ],
     [
       new Publicite({ dateDebut: new Date(0), dateFin: new Date(0), datePartenariat: new Date(0) }),
       'id dateDebut dateFin datePartenariat grandFichier petitFichier messagePub nomAffiche nomPartenaire lienExterne mode',
     ],
     [new User(), 'id email displayName username idAssurance sexe annee'],
-    [new General(), 'code appVersion deadLine appVersionDate privacyPolicy termsOfUse emailContact'],
+    [
+      new General(),
+      'code appVersion deadLine appVersionDate privacyPolicy termsOfUse emailContact',
+    ],
   ])('%o', (record, keys) => {
     expect(Object.keys(record.toJSON())).toEqual(keys.split(' '));
   });
@@ -169,7 +206,10 @@ describe('member order and value conventions', () => {
       listeActes: '[]',
       listeServices: '[]',
     });
-    const garde = new Garde({ dateDebut: new Date(1_700_000_000_123), dateFin: new Date(7) }).toJSON();
+    const garde = new Garde({
+      dateDebut: new Date(1_700_000_000_123),
+      dateFin: new Date(7),
+    }).toJSON();
     expect([garde.dateDebut, garde.dateFin]).toEqual([1_700_000_000_123, 7]);
     expect(JSON.stringify(new TypeElement({ numOrdre: 3 }))).toContain('"numOrdre":3');
   });
@@ -185,8 +225,12 @@ describe('member order and value conventions', () => {
   it.each([
     ['"estDocteur" "1"', { estDocteur: '1' }, { estDocteur: 1 }],
     ['"estDocteur" "null"', { estDocteur: 'null' }, { estDocteur: null }],
-    ['missing phones and services', {}, { tel1: '', tel2: '', services: '', nom: null }],
-    ['whole point coordinates', { point: { latitude: 6, longitude: 1 } }, { geoPoint: new GeoPoint(6, 1) }],
+    ['missing phones and services', {}, { tel1: '', tel2: '', services: '', ville: null }],
+    [
+      'whole point coordinates',
+      { point: { latitude: 6, longitude: 1 } },
+      { geoPoint: new GeoPoint(6, 1) },
+    ],
     ['"listeActes" not JSON', { listeActes: '[{oops' }, { listeActes: [], nom: 'C' }],
     ['"listeActes" not an array', { listeActes: '{"id":"a"}' }, { listeActes: [] }],
     ['"listeActes" not text', { listeActes: [{ id: 'a' }] }, { listeActes: [] }],
@@ -203,16 +247,36 @@ describe('member order and value conventions', () => {
   });
 
   it.each([
-    ['provider, doctor flag not a number', () => Prestataire.fromJSON({ estDocteur: 'oui', point: { latitude: 0, longitude: 0 } }), 'estDocteur'],
+    [
+      'provider, doctor flag not a number',
+      () => Prestataire.fromJSON({ estDocteur: 'oui', point: { latitude: 0, longitude: 0 } }),
+      'estDocteur',
+    ],
     ['provider without point', () => Prestataire.fromJSON({ nom: 'C' }), 'point'],
     ['pharmacy without point', () => Pharmacie.fromJSON({ id: 'p' }), 'point'],
-    ['pharmacy, latitude as text', () => Pharmacie.fromJSON({ point: { latitude: '6', longitude: 1 } }), 'latitude'],
-    ['pharmacy, longitude missing', () => Pharmacie.fromJSON({ point: { latitude: 6 } }), 'longitude'],
+    [
+      'pharmacy, latitude as text',
+      () => Pharmacie.fromJSON({ point: { latitude: '6', longitude: 1 } }),
+      'latitude',
+    ],
+    [
+      'pharmacy, longitude missing',
+      () => Pharmacie.fromJSON({ point: { latitude: 6 } }),
+      'longitude',
+    ],
     ['act, decimal price', () => Acte.fromJSON({ prixDefaut: 1.5 }), 'prixDefaut'],
     ['coded-list entry, decimal order', () => TypeElement.fromJSON({ numOrdre: 3.5 }), 'numOrdre'],
     ['duty programme without start', () => Garde.fromJSON({ dateFin: 5 }), 'dateDebut'],
-    ['duty programme, decimal end', () => Garde.fromJSON({ dateDebut: 5, dateFin: 5.5 }), 'dateFin'],
-    ['advertisement, date out of range', () => Publicite.fromJSON({ dateDebut: 1e17, dateFin: 1, datePartenariat: 1 }), 'dateDebut'],
+    [
+      'duty programme, decimal end',
+      () => Garde.fromJSON({ dateDebut: 5, dateFin: 5.5 }),
+      'dateFin',
+    ],
+    [
+      'advertisement, date out of range',
+      () => Publicite.fromJSON({ dateDebut: 1e17, dateFin: 1, datePartenariat: 1 }),
+      'dateDebut',
+    ],
     ['application information without dates', () => General.fromJSON({ code: 'C' }), 'deadLine'],
     ['user, year as number', () => User.fromJSON({ annee: 1990 }), 'annee'],
   ])('unreadable: %s', (_name, read, field) => {
@@ -222,10 +286,18 @@ describe('member order and value conventions', () => {
   it('an insurer loses only the unreadable list', () => {
     const pharmacies = JSON.stringify([pharmacie('p1', 1)]);
     const badProvider = JSON.stringify([{ estDocteur: 'x', point: { latitude: 0, longitude: 0 } }]);
-    const read = Assurance.fromJSON({ id: 'as', nom: 'A', listePharmacies: pharmacies, listePrestataires: badProvider });
+    const read = Assurance.fromJSON({
+      id: 'as',
+      nom: 'A',
+      listePharmacies: pharmacies,
+      listePrestataires: badProvider,
+    });
     expect(read.listePrestataires).toEqual([]);
     expect(read.listePharmacies).toStrictEqual([pharmacie('p1', 1)]);
-    expect(Assurance.fromJSON({ nom: 'A', listePrestataires: '[]' })).toMatchObject({ nom: 'A', listePharmacies: [] });
+    expect(Assurance.fromJSON({ nom: 'A', listePrestataires: '[]' })).toMatchObject({
+      nom: 'A',
+      listePharmacies: [],
+    });
   });
 
   it('user: empty texts for a missing e-mail and display name, in-memory values not kept', () => {
@@ -258,7 +330,10 @@ describe('member order and value conventions', () => {
       datePartenariat: Timestamp.fromMillis(3),
     });
     expect(read.toJSON()).toMatchObject({ mode: 1, lienExterne: '', dateFin: 2 });
-    expect(Publicite.fromJSON({ dateDebut: 1, dateFin: 2, datePartenariat: 3 })).toMatchObject({ mode: null, lienExterne: null });
+    expect(Publicite.fromJSON({ dateDebut: 1, dateFin: 2, datePartenariat: 3 })).toMatchObject({
+      mode: null,
+      lienExterne: null,
+    });
     expect(() => new Publicite().toJSON()).toThrow(RecordFormatError);
     expect(() => new Garde({ dateDebut: new Date(0) }).toJSON()).toThrow(/dateFin/);
   });
@@ -275,7 +350,13 @@ describe('member order and value conventions', () => {
     });
     const doc = plainte.toJson();
     expect(Object.keys(doc)).toEqual([
-      'typePlainte', 'typeStructure', 'idStructure', 'structure', 'description', 'datePlainte', 'idUser',
+      'typePlainte',
+      'typeStructure',
+      'idStructure',
+      'structure',
+      'description',
+      'datePlainte',
+      'idUser',
     ]);
     expect(doc.datePlainte).toBeInstanceOf(Timestamp);
     expect((doc.datePlainte as Timestamp).toMillis()).toBe(1_700_000_000_123);

@@ -26,7 +26,8 @@ export type SeedValueJson =
   | { [key: string]: SeedValueJson };
 export type SeedFieldsJson = { [field: string]: SeedValueJson };
 /** A document: its fields, and its sub-collections under the reserved field "__collections__". */
-export type SeedDocJson = SeedFieldsJson | (SeedFieldsJson & { __collections__: SeedCollectionsJson });
+export type SeedDocJson =
+  SeedFieldsJson | (SeedFieldsJson & { __collections__: SeedCollectionsJson });
 /** Documents of one collection by id. */
 export type SeedCollectionJson = { [id: string]: SeedDocJson };
 /** Collections by name: the whole seed at the top, or a document's sub-collections. */
@@ -86,7 +87,10 @@ function field(where: string, key: string): string {
 
 function decodeTimestamp(raw: unknown, where: string): Timestamp {
   if (typeof raw !== 'number' || !Number.isFinite(raw)) {
-    throw new SeedFormatError(where, `${TIMESTAMP_KEY} attend des millisecondes, pas ${describeValue(raw)}`);
+    throw new SeedFormatError(
+      where,
+      `${TIMESTAMP_KEY} attend des millisecondes, pas ${describeValue(raw)}`,
+    );
   }
   const ts = Timestamp.fromMillis(raw);
   if (ts.seconds < MIN_SECONDS || ts.seconds > MAX_SECONDS) {
@@ -172,7 +176,9 @@ function checkSegment(name: string, where: string, what: string): void {
 
 function decodeCollections(json: unknown, parent: string): SeedTree {
   if (!isPlainObject(json)) {
-    const what = parent ? `${COLLECTIONS_KEY} doit être un objet` : 'le jeu de données doit être un objet';
+    const what = parent
+      ? `${COLLECTIONS_KEY} doit être un objet`
+      : 'le jeu de données doit être un objet';
     throw new SeedFormatError(
       parent ? `${parent}.${COLLECTIONS_KEY}` : '',
       `${what} (nom de collection → documents), pas ${describeValue(json)}`,
@@ -193,7 +199,10 @@ function decodeCollections(json: unknown, parent: string): SeedTree {
       const path = `${collectionPath}/${id}`;
       checkSegment(id, path, 'identifiant de document');
       if (!isPlainObject(docJson)) {
-        throw new SeedFormatError(path, `un document doit être un objet, pas ${describeValue(docJson)}`);
+        throw new SeedFormatError(
+          path,
+          `un document doit être un objet, pas ${describeValue(docJson)}`,
+        );
       }
       const { [COLLECTIONS_KEY]: subJson, ...fields } = docJson;
       docs.set(id, {

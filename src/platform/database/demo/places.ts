@@ -162,7 +162,18 @@ export const TOWNS: readonly Town[] = [
 ];
 
 /** Mobile prefixes of the two networks. */
-export const MOBILE_PREFIXES = ['90', '91', '92', '93', '70', '79', '96', '97', '98', '99'] as const;
+export const MOBILE_PREFIXES = [
+  '90',
+  '91',
+  '92',
+  '93',
+  '70',
+  '79',
+  '96',
+  '97',
+  '98',
+  '99',
+] as const;
 
 /** Landmarks that addresses are given by, as people give directions here. */
 export const LANDMARKS = [
