@@ -1,6 +1,7 @@
 // Shared state of one run: the lists, the current user, the position, the clock snapshot and the
 // interface constants. Screens read and assign these values directly by name; loaders fill them.
 import type { Prefs } from './platform/preferences';
+import * as globalsOps from './globalsOps';
 import {
   Acte,
   Assurance,
@@ -136,8 +137,12 @@ function initialState() {
 
 export type GlobalsState = ReturnType<typeof initialState>;
 
-/** The shared module. Its operations live beside it and are attached in `globalsOps`. */
-export const Globals: GlobalsState & typeof constants = { ...initialState(), ...constants };
+/** The shared module: state, constants and the operations of `globalsOps`. */
+export const Globals: GlobalsState & typeof constants & typeof globalsOps = {
+  ...initialState(),
+  ...constants,
+  ...globalsOps,
+};
 
 /** Puts every state value back to its start value; for tests only. */
 export function resetGlobalsForTest(): void {

@@ -1,11 +1,16 @@
-// The first page: logo and loader while the app gets ready, then the hand-over.
-import { useEffect, useState, type CSSProperties } from 'react';
+// The first page: logo and loader while the launch runs; offline, the choice between the saved
+// data and another try.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { Globals, PrefKeys } from '../../Globals';
 import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
+import { ButonPlus } from '../common/Components';
 import { fadeAnimation } from '../transitions';
-import { db } from '../../platform/database';
+import { Population as Parametres } from '../../controler/ParametresControler';
+import { isConnected } from '../../platform/connectivity';
+import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
 
 export const loaderColors = [
   '#F44336',
@@ -17,7 +22,25 @@ export const loaderColors = [
   '#2196F3',
 ] as const;
 
-const SETTINGS_TIMEOUT_MS = 8000;
+export const TEXT_LOADING = 'Chargement en cours ...';
+export const TEXT_OFFLINE_OK =
+  "Vous n'êtes pas connecté à internet. \nContinuer avec les anciennes informations ?";
+export const TEXT_OFFLINE_NONE =
+  'Connectez-vous à internet pour bénéficier des dernières mise à jour.';
+export const TEXT_LOAD_FAILED =
+  "Les informations n'ont pas pu être chargées. Vérifiez votre connexion puis réessayez.";
+
+/** Offline, the saved copies may be used when the last reset is at most 7 days old. */
+export function offlineCopyUsable(): boolean {
+  return daysSinceReset() <= 7 && Globals.PREFS.containsKey(PrefKeys.listPH);
+}
+
+interface SplashState {
+  isLoading: boolean;
+  isOldDataOk: boolean;
+  /** Loading ended without enough data: a retry starts the app again. */
+  loadFailed: boolean;
+}
 
 function useScreenSize() {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
@@ -31,27 +54,113 @@ function useScreenSize() {
   return size;
 }
 
-export function SplashScreen() {
-  const size = useScreenSize();
+function useSplashScreenState() {
   const router = useIonRouter();
+  const [state, setState] = useState<SplashState>({
+    isLoading: true,
+    isOldDataOk: false,
+    loadFailed: false,
+  });
+  const launchTimer = useRef<(() => void) | null>(null);
+  const packageInfo = useRef<Promise<unknown> | null>(null);
+  const checking = useRef(false);
+  const launched = useRef(false);
+  const alive = useRef(true);
+
+  const handOver = () => {
+    const me = readMe();
+    if (me) {
+      Globals.meUser = me;
+      router.push('/home', 'root', 'replace', undefined, fadeAnimation);
+    } else {
+      router.push('/login', 'root', 'replace', undefined, fadeAnimation);
+    }
+  };
+
+  const onLaunchEnd = (end: LaunchEnd) => {
+    launchTimer.current = null;
+    if (!alive.current) return;
+    if (end === 'handover') handOver();
+    else setState({ isLoading: false, isOldDataOk: false, loadFailed: true });
+  };
+
+  const doLaunch = (offline: boolean) => {
+    // One launch per screen: a late second check must not start the loaders twice.
+    if (launched.current) return;
+    launched.current = true;
+    initialisation({ offline, packageInfo: packageInfo.current ?? undefined }).then(
+      (started) => {
+        if (alive.current) launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
+      },
+      (e: unknown) => {
+        console.error('Lancement impossible', e);
+        onLaunchEnd('failed');
+      },
+    );
+  };
+
+  const checkNet = async () => {
+    if (checking.current || launched.current) return;
+    checking.current = true;
+    try {
+      Globals.updateTimeValue();
+      await Parametres.loadLocalGeneral();
+      const online = await isConnected();
+      if (!alive.current) return;
+      if (online) {
+        console.log('--------> Récupération de la version');
+        await Parametres.populateServerGeneral();
+        if (!alive.current) return;
+        setState({ isLoading: true, isOldDataOk: false, loadFailed: false });
+        doLaunch(false);
+      } else {
+        await Parametres.loadServerGeneralFromLocal();
+        if (!alive.current) return;
+        setState({ isLoading: false, isOldDataOk: offlineCopyUsable(), loadFailed: false });
+      }
+    } finally {
+      checking.current = false;
+    }
+  };
 
   useEffect(() => {
-    let cancelled = false;
-    const settings = db()
-      .getDoc('Parametres/general')
-      .catch((e: unknown) => console.warn('Paramètres illisibles', e));
-    const timeout = new Promise((r) => setTimeout(r, SETTINGS_TIMEOUT_MS));
-    void Promise.race([settings, timeout]).then(() => {
-      if (cancelled) return;
-      const target = Globals.PREFS.containsKey(PrefKeys.me) ? '/home' : '/login';
-      router.push(target, 'root', 'replace', undefined, fadeAnimation);
-    });
+    alive.current = true;
+    packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
+    Globals.getMysPos().catch(() => undefined);
+    const frame = requestAnimationFrame(() => void checkNet());
     return () => {
-      cancelled = true;
+      alive.current = false;
+      cancelAnimationFrame(frame);
+      launchTimer.current?.();
+      launchTimer.current = null;
     };
-    // Runs once per screen: the hand-over replaces it.
+    // Created once; the launch replaces this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const continuer = () => {
+    setState({ isLoading: true, isOldDataOk: true, loadFailed: false });
+    doLaunch(true);
+  };
+  const ressayer = () => {
+    if (state.loadFailed) {
+      // Loaders of this run are still subscribed: a clean start is the sound retry.
+      window.location.reload();
+      return;
+    }
+    void checkNet();
+  };
+  return { state, continuer, ressayer };
+}
+
+export function SplashScreen() {
+  const size = useScreenSize();
+  const { state, continuer, ressayer } = useSplashScreenState();
+  const message = state.loadFailed
+    ? TEXT_LOAD_FAILED
+    : state.isOldDataOk
+      ? TEXT_OFFLINE_OK
+      : TEXT_OFFLINE_NONE;
 
   return (
     <IonPage data-testid="splash-screen">
@@ -63,15 +172,49 @@ export function SplashScreen() {
             alt="Vorelinka"
             style={{ width: size.width * 0.4 }}
           />
-          <div className="vk-splash-column" style={{ marginTop: size.height * 0.4 }}>
-            <div style={{ height: size.height * 0.2 }} />
-            <ColorLoader colors={loaderColors} duration={1200} />
-            <div
-              className="vk-splash-text"
-              style={{ marginTop: 20, color: '#448AFF', fontSize: Globals.tailleNml }}
-            >
-              Chargement en cours ...
-            </div>
+          <div
+            className="vk-splash-column"
+            style={{ marginTop: size.height * (state.isLoading ? 0.4 : 0.6) }}
+          >
+            {state.isLoading ? (
+              <>
+                <div style={{ height: size.height * 0.2 }} />
+                <ColorLoader colors={loaderColors} duration={1200} />
+                <div
+                  className="vk-splash-text"
+                  style={{ marginTop: 10, color: '#448AFF', fontSize: Globals.tailleNml }}
+                >
+                  {TEXT_LOADING}
+                </div>
+              </>
+            ) : (
+              <>
+                <div className="vk-splash-offline" data-testid="splash-message">
+                  {message}
+                </div>
+                <div style={{ margin: '10px 0' }}>
+                  {state.isOldDataOk && !state.loadFailed ? (
+                    <ButonPlus
+                      label="Continuer"
+                      buttonIcon={arrowForward}
+                      padding={5}
+                      height={7}
+                      width={50}
+                      isAutoSized
+                      testId="splash-continuer"
+                      callback={continuer}
+                    />
+                  ) : (
+                    <ButonPlus
+                      label="Ressayer"
+                      padding={5}
+                      testId="splash-ressayer"
+                      callback={ressayer}
+                    />
+                  )}
+                </div>
+              </>
+            )}
           </div>
         </div>
       </IonContent>

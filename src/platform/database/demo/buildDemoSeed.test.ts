@@ -32,15 +32,18 @@ function sub(doc: Doc, name: string): SeedCollection {
   return doc.__collections__?.[name] ?? {};
 }
 
+/** The value as a field map, or undefined when it is not a plain object. */
+function asMap(v: unknown): Record<string, unknown> | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
+}
+
 function millis(v: SeedValue | undefined): number {
-  if (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    Object.keys(v).length === 1 &&
-    Number.isInteger(v.__timestamp__)
-  ) {
-    return v.__timestamp__ as number;
+  const map = asMap(v);
+  const ms = map?.__timestamp__;
+  if (map && Object.keys(map).length === 1 && typeof ms === 'number' && Number.isInteger(ms)) {
+    return ms;
   }
   throw new Error(`not a timestamp: ${JSON.stringify(v)}`);
 }
@@ -67,13 +70,12 @@ const time: Check = (v) => {
   }
 };
 const point: Check = (v) => {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  if (Object.keys(v).length !== 1) return false;
-  const g = v.geopoint;
-  if (typeof g !== 'object' || g === null || Array.isArray(g)) return false;
-  const pair = g.__geopoint__;
+  const map = asMap(v);
+  const g = asMap(map?.geopoint);
+  const pair = g?.__geopoint__;
   return (
-    Object.keys(g).length === 1 &&
+    Object.keys(map ?? {}).length === 1 &&
+    Object.keys(g ?? {}).length === 1 &&
     Array.isArray(pair) &&
     pair.length === 2 &&
     pair.every((x) => typeof x === 'number' && Number.isFinite(x))
@@ -190,6 +192,10 @@ describe('buildDemoSeed: form', () => {
     expect(() => decodeSeed(seed)).not.toThrow();
   });
 
+  it('refuses an invalid date rather than placing the rota at NaN', () => {
+    expect(() => buildDemoSeed(new Date(Number.NaN))).toThrow(RangeError);
+  });
+
   it('gives every document the fields its reader takes, with their JSON types', () => {
     const faults = [
       ...collectionFaults('Pharmacies', seed.Pharmacies, SHAPES.pharmacy),
@@ -289,7 +295,7 @@ describe('buildDemoSeed: determinism', () => {
     // 17 days and 5 hours later, Wednesday 22:30 becomes Sunday 03:30: the rota moves three weeks.
     expect(
       millis(later.ProgramPhies.GD01.dateDebut) - millis(seed.ProgramPhies.GD01.dateDebut),
-    ).toBe(14 * DAY);
+    ).toBe(21 * DAY);
   });
 
   it('builds quickly', () => {

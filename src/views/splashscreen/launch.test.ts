@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
+import { Prefs, type PrefsBackend } from '../../platform/preferences';
+import { General, Pharmacie, Prestataire, Acte, Assurance, Garde } from '../../model/models';
+
+const loaders = vi.hoisted(() => ({
+  started: [] as string[],
+  outcome: new Map<string, Promise<'loaded' | 'failed'>>(),
+}));
+
+function fakeLoader(name: string) {
+  return vi.fn(async () => {
+    loaders.started.push(name);
+  });
+}
+
+vi.mock('../../controler/ParametresControler', () => ({
+  Population: {
+    populateTypePlaintesList: fakeLoader('listTPL'),
+    populateTypePrestatairesList: fakeLoader('listTPR'),
+    populateTypeServicesList: fakeLoader('listTPS'),
+    populateTypeActesList: fakeLoader('listTAC'),
+  },
+}));
+vi.mock('../../controler/PharmacieControler', () => ({
+  Population: { populatePharmacieList: fakeLoader('listPH') },
+}));
+vi.mock('../../controler/PrestataireControler', () => ({
+  Population: { populatePrestataireList: fakeLoader('listPS') },
+}));
+vi.mock('../../controler/ActeControler', () => ({
+  Population: { populateActesList: fakeLoader('listAC') },
+}));
+vi.mock('../../controler/AssuranceControler', () => ({
+  Population: { populateAssuranceList: fakeLoader('listAS') },
+}));
+vi.mock('../../controler/GardeControler', () => ({
+  Population: { populateGardeList: fakeLoader('listGD') },
+}));
+vi.mock('../../controler/PubControler', () => ({
+  Population: { populatePubList: fakeLoader('listPUB') },
+}));
+vi.mock('../../controler/loadState', () => ({
+  firstLoad: (key: string) => loaders.outcome.get(key) ?? new Promise(() => {}),
+}));
+
+const {
+  cappedCounts,
+  copiesExpired,
+  daysSinceReset,
+  initialisation,
+  pollUntilLoaded,
+  thresholdsHold,
+  videPreferences,
+} = await import('./launch');
+
+function backend(values: Record<string, string | number> = {}) {
+  const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  const b: PrefsBackend = {
+    keys: async () => [...data.keys()],
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+  return b;
+}
+
+async function usePrefs(values: Record<string, string | number> = {}) {
+  Globals.PREFS = await Prefs.load(backend(values));
+}
+
+const resetOn = (y: number, m: number, d: number) => ({
+  [PrefKeys.lastSaveYear]: y,
+  [PrefKeys.lastSaveMonth]: m,
+  [PrefKeys.lastSaveDay]: d,
+});
+
+beforeEach(async () => {
+  resetGlobalsForTest();
+  loaders.started.length = 0;
+  loaders.outcome.clear();
+  await usePrefs();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(Globals, 'updateLocalAppVersion').mockImplementation(() => {});
+  vi.spyOn(Globals, 'readDatePlainte').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('daysSinceReset', () => {
+  it.each([
+    ['5 May 23:59', new Date(2026, 4, 5, 23, 59), 2],
+    ['6 May 00:00', new Date(2026, 4, 6, 0, 0), 3],
+    ['the same day', new Date(2026, 4, 3, 22, 0), 0],
+    ['a clock moved back', new Date(2026, 4, 1, 12, 0), -1],
+  ])('a reset on 3 May counts right on %s', async (_label, now, days) => {
+    await usePrefs(resetOn(2026, 5, 3));
+    expect(daysSinceReset(now)).toBe(days);
+  });
+
+  it('is 10 when the reset date is incomplete', async () => {
+    await usePrefs({ [PrefKeys.lastSaveYear]: 2026, [PrefKeys.lastSaveMonth]: 5 });
+    expect(daysSinceReset(new Date(2026, 4, 4))).toBe(10);
+  });
+});
+
+describe('copiesExpired', () => {
+  const general = (code: string | null) => new General({ code });
+  it.each([
+    ['no local code', null, 'A', 0, false, true],
+    ['an empty local code', '', 'A', 0, false, true],
+    ['a different server code', 'A', 'B', 0, false, true],
+    ['equal codes, 2 days', 'A', 'A', 2, false, false],
+    ['equal codes, 3 days', 'A', 'A', 3, false, true],
+    ['no server code, 2 days', 'A', null, 2, false, false],
+    ['no server code, 3 days', 'A', null, 3, false, true],
+    ['offline "Continuer" with 5-day copies', 'A', null, 5, true, false],
+  ])('%s', (_label, local, server, days, offline, expired) => {
+    Globals.localGeneralApp = general(local);
+    Globals.serverGeneralApp = general(server);
+    expect(copiesExpired(days, offline)).toBe(expired);
+  });
+});
+
+describe('videPreferences', () => {
+  it('drops the copies and records today as the reset date', async () => {
+    await usePrefs({ [PrefKeys.listPH]: '[]', [PrefKeys.appinfo]: '{}', [PrefKeys.me]: '{}' });
+    Globals.toDayRealTime = new Date(2026, 11, 28, 9, 0);
+    videPreferences();
+    expect(Globals.PREFS.containsKey(PrefKeys.listPH)).toBe(false);
+    expect(Globals.PREFS.containsKey(PrefKeys.appinfo)).toBe(false);
+    expect(Globals.PREFS.containsKey(PrefKeys.me)).toBe(true);
+    expect(daysSinceReset(new Date(2026, 11, 28, 23, 0))).toBe(0);
+  });
+
+  it('copies the server information but never an absent code', () => {
+    Globals.localGeneralApp = new General({ code: 'LOCAL', appVersion: '1.0.0+1' });
+    Globals.serverGeneralApp = new General({
+      code: null,
+      appVersion: '1.0.0+2',
+      termsOfUse: 'https://vorelinka.example/cgu',
+    });
+    videPreferences();
+    expect(Globals.localGeneralApp.code).toBe('LOCAL');
+    expect(Globals.localGeneralApp.termsOfUse).toBe('https://vorelinka.example/cgu');
+    const saved = JSON.parse(Globals.PREFS.getString(PrefKeys.appinfo)!) as { code: string };
+    expect(saved.code).toBe('LOCAL');
+
+    Globals.serverGeneralApp = new General({ code: 'NEW', appVersion: '1.0.0+2' });
+    videPreferences();
+    expect(Globals.localGeneralApp.code).toBe('NEW');
+  });
+});
+
+describe('initialisation', () => {
+  const ph = new Pharmacie({ id: 'p1', nom: 'Pharmacie du Lac', position: null });
+  const valid = {
+    ...resetOn(2026, 12, 27),
+    [PrefKeys.appinfo]: JSON.stringify(new General({ code: 'A' }).toJSON()),
+  };
+
+  it('restores every readable list and loads only the missing ones, types first and in order', async () => {
+    await usePrefs({
+      ...valid,
+      [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),
+      [PrefKeys.listPS]: '[{"broken":',
+      [PrefKeys.listAC]: JSON.stringify([new Acte({ id: 'a1', nom: 'NFS' }).toJSON()]),
+    });
+    Globals.localGeneralApp = new General({ code: 'A' });
+    Globals.toDayRealTime = new Date(2026, 11, 28, 10, 0);
+    vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
+    const started = await initialisation();
+    expect(Globals.listPH.map((p) => p.id)).toEqual(['p1']);
+    expect(Globals.listPS).toEqual([]);
+    expect(loaders.started).toEqual([
+      'listTPL',
+      'listTPR',
+      'listTPS',
+      'listTAC',
+      'listPS',
+      'listAS',
+      'listGD',
+      'listPUB',
+    ]);
+    expect(started).toEqual(loaders.started);
+    expect(Globals.MyPosition).toMatchObject({ latitude: 0, longitude: 0 });
+  });
+
+  it('drops expired copies before restoring them', async () => {
+    await usePrefs({ ...valid, [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]) });
+    Globals.localGeneralApp = new General({ code: 'A' });
+    Globals.serverGeneralApp = new General({ code: 'B', appVersion: '1.0.0+1' });
+    await initialisation();
+    expect(Globals.listPH).toEqual([]);
+    expect(loaders.started).toContain('listPH');
+    expect(Globals.localGeneralApp.code).toBe('B');
+  });
+
+  it('offline, keeps the copies the user chose even when they are 5 days old', async () => {
+    await usePrefs({
+      ...valid,
+      ...resetOn(2026, 12, 23),
+      [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),
+    });
+    Globals.localGeneralApp = new General({ code: 'A' });
+    Globals.toDayRealTime = new Date(2026, 11, 28, 10, 0);
+    vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
+    await initialisation({ offline: true });
+    expect(Globals.listPH).toHaveLength(1);
+    expect(loaders.started).not.toContain('listPH');
+  });
+});
+
+describe('the poll', () => {
+  const fill = (ph: number, ps: number, ac: number, as: number, gd: number) => {
+    Globals.listPH = Array.from({ length: ph }, () => new Pharmacie());
+    Globals.listPS = Array.from({ length: ps }, () => new Prestataire());
+    Globals.listAC = Array.from({ length: ac }, () => new Acte());
+    Globals.listAS = Array.from({ length: as }, () => new Assurance());
+    Globals.listGD = Array.from({ length: gd }, () => new Garde());
+  };
+
+  it('holds at 101 pharmacies, not at 100, and prints capped counts', () => {
+    fill(100, 300, 51, 40, 5);
+    expect(thresholdsHold()).toBe(false);
+    fill(101, 300, 51, 40, 5);
+    expect(thresholdsHold()).toBe(true);
+    fill(250, 300, 51, 40, 5);
+    expect(cappedCounts()).toBe('100 100 1 1');
+  });
+
+  it('hands over when the thresholds hold', () => {
+    vi.useFakeTimers();
+    const onEnd = vi.fn();
+    pollUntilLoaded(['listPH'], onEnd);
+    vi.advanceTimersByTime(600);
+    expect(onEnd).not.toHaveBeenCalled();
+    fill(101, 101, 51, 1, 1);
+    vi.advanceTimersByTime(200);
+    expect(onEnd).toHaveBeenCalledWith('handover');
+  });
+
+  it.each([
+    ['a small directory, all loaded', 'loaded', 'handover'],
+    ['a loader that failed', 'failed', 'failed'],
+  ] as const)('ends with %s', async (_label, outcome, end) => {
+    vi.useFakeTimers();
+    fill(3, 2, 1, 1, 1);
+    loaders.outcome.set('listPH', Promise.resolve('loaded'));
+    loaders.outcome.set('listGD', Promise.resolve(outcome));
+    const onEnd = vi.fn();
+    pollUntilLoaded(['listPH', 'listGD'], onEnd);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(onEnd).toHaveBeenCalledExactlyOnceWith(end);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up when nothing completes in time, and stops when told to', () => {
+    vi.useFakeTimers();
+    const onEnd = vi.fn();
+    pollUntilLoaded(['listPH'], onEnd, 1000);
+    vi.advanceTimersByTime(999);
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(onEnd).toHaveBeenCalledWith('timeout');
+
+    const other = vi.fn();
+    const stop = pollUntilLoaded(['listPH'], other, 1000);
+    stop();
+    vi.advanceTimersByTime(5000);
+    expect(other).not.toHaveBeenCalled();
+  });
+});

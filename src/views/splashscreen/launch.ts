@@ -1,0 +1,244 @@
+// The launch: validate or drop the saved copies, restore the lists, start the loaders for what
+// is missing, wait until enough is in memory, then hand over.
+import { Globals, PrefKeys } from '../../Globals';
+import {
+  Acte,
+  Assurance,
+  Garde,
+  MyCurrentPosition,
+  Pharmacie,
+  Prestataire,
+  Publicite,
+  TypeElement,
+  User,
+  readList,
+  readRecord,
+} from '../../model/models';
+import { Population as Parametres } from '../../controler/ParametresControler';
+import { Population as Pharmacies } from '../../controler/PharmacieControler';
+import { Population as Prestataires } from '../../controler/PrestataireControler';
+import { Population as Actes } from '../../controler/ActeControler';
+import { Population as Assurances } from '../../controler/AssuranceControler';
+import { Population as Gardes } from '../../controler/GardeControler';
+import { Population as Pubs } from '../../controler/PubControler';
+import { firstLoad, type LoadOutcome } from '../../controler/loadState';
+
+export const LAUNCH_POLL_MS = 200;
+/** Past this with the lists still short and loaders still silent, the user is offered a retry. */
+export const LAUNCH_TIMEOUT_MS = 45_000;
+const MS_PER_DAY = 86_400_000;
+
+/** Whole days from local midnight of the last reset to the clock snapshot; 10 when unknown. */
+export function daysSinceReset(now: Date = Globals.toDayRealTime): number {
+  const y = Globals.PREFS.getInt(PrefKeys.lastSaveYear);
+  const m = Globals.PREFS.getInt(PrefKeys.lastSaveMonth);
+  const d = Globals.PREFS.getInt(PrefKeys.lastSaveDay);
+  if (y === null || m === null || d === null) return 10;
+  const midnight = new Date(y, m - 1, d);
+  if (Number.isNaN(midnight.getTime())) return 10;
+  return Math.trunc((now.getTime() - midnight.getTime()) / MS_PER_DAY);
+}
+
+/** Drops the saved copies and records today as the date of the reset. */
+export function videPreferences(): void {
+  const prefs = Globals.PREFS;
+  for (const key of [
+    PrefKeys.listPH,
+    PrefKeys.listPS,
+    PrefKeys.listAS,
+    PrefKeys.listAC,
+    PrefKeys.listGD,
+    PrefKeys.listTPL,
+    PrefKeys.listTPR,
+    PrefKeys.listTPS,
+    PrefKeys.listTAC,
+    PrefKeys.listPUB,
+    PrefKeys.appinfo,
+  ]) {
+    prefs.remove(key);
+  }
+  const server = Globals.serverGeneralApp;
+  if (server.appVersion != null) {
+    const local = Globals.localGeneralApp;
+    const keptCode = local.code;
+    local.updateDataInfo(server);
+    // An offline start clears the server's code: copying that absence would make every later
+    // start drop everything again.
+    if (server.code == null) local.code = keptCode;
+    prefs.setString(PrefKeys.appinfo, JSON.stringify(local.toJSON()));
+  }
+  const now = Globals.toDayRealTime;
+  prefs.setInt(PrefKeys.lastSaveYear, now.getFullYear());
+  prefs.setInt(PrefKeys.lastSaveMonth, now.getMonth() + 1);
+  prefs.setInt(PrefKeys.lastSaveDay, now.getDate());
+}
+
+export interface LaunchOptions {
+  /** The user chose "Continuer" offline: the saved copies they chose are kept whatever their age. */
+  offline?: boolean;
+  /** The installed-version request started when the start-up screen was created. */
+  packageInfo?: Promise<unknown>;
+}
+
+/** Whether the saved copies must be dropped; null when a value needed for the test is missing. */
+export function copiesExpired(days: number, offline: boolean): boolean {
+  const localCode = Globals.localGeneralApp.code;
+  const serverCode = Globals.serverGeneralApp.code;
+  if (localCode == null) return true;
+  if (localCode === '') return true;
+  if (serverCode != null && serverCode !== localCode) return true;
+  return !offline && days > 2;
+}
+
+function restore<T>(key: string, fromJSON: (v: unknown) => T): T[] {
+  return readList(Globals.PREFS.getString(key), fromJSON, key);
+}
+
+type ListKey =
+  | 'listPH'
+  | 'listPS'
+  | 'listAC'
+  | 'listAS'
+  | 'listGD'
+  | 'listPUB'
+  | 'listTPL'
+  | 'listTPR'
+  | 'listTPS'
+  | 'listTAC';
+
+/** Restores, validates and loads; resolves to the loaders it started. */
+export async function initialisation(options: LaunchOptions = {}): Promise<ListKey[]> {
+  // 1. Position.
+  const saved = readRecord(
+    Globals.PREFS.getString(PrefKeys.lastposition),
+    MyCurrentPosition.fromMap,
+    PrefKeys.lastposition,
+  );
+  Globals.MyPosition = saved ?? new MyCurrentPosition({ latitude: 0.0, longitude: 0.0 });
+
+  // 2. Age of the copies, and the last feedback time when a reset date exists.
+  const days = daysSinceReset();
+  const hasResetDate = Globals.PREFS.getInt(PrefKeys.lastSaveDay) !== null;
+  if (hasResetDate) Globals.readDatePlainte();
+
+  // 3. Validity.
+  if (copiesExpired(days, options.offline ?? false)) videPreferences();
+
+  // 4. Installed version, then a clock tick.
+  if (options.packageInfo) await options.packageInfo.catch(() => undefined);
+  Globals.updateLocalAppVersion();
+  Globals.updateTimeValue();
+
+  // 5. The ten lists, each on its own.
+  Globals.listPH = restore(PrefKeys.listPH, Pharmacie.fromJSON);
+  Globals.listPS = restore(PrefKeys.listPS, Prestataire.fromJSON);
+  Globals.listAC = restore(PrefKeys.listAC, Acte.fromJSON);
+  Globals.listAS = restore(PrefKeys.listAS, Assurance.fromJSON);
+  Globals.listGD = restore(PrefKeys.listGD, Garde.fromJSON);
+  Globals.listPUB = restore(PrefKeys.listPUB, Publicite.fromJSON);
+  Globals.listTPL = restore(PrefKeys.listTPL, TypeElement.fromJSON);
+  Globals.listTPR = restore(PrefKeys.listTPR, TypeElement.fromJSON);
+  Globals.listTPS = restore(PrefKeys.listTPS, TypeElement.fromJSON);
+  Globals.listTAC = restore(PrefKeys.listTAC, TypeElement.fromJSON);
+
+  // 6. Loaders for what is missing.
+  const started: ListKey[] = [];
+  console.log('--------> Liste Parametres Lancé');
+  const types: [ListKey, () => Promise<void>][] = [
+    ['listTPL', Parametres.populateTypePlaintesList],
+    ['listTPR', Parametres.populateTypePrestatairesList],
+    ['listTPS', Parametres.populateTypeServicesList],
+    ['listTAC', Parametres.populateTypeActesList],
+  ];
+  for (const [key, load] of types) {
+    if (Globals[key].length === 0) {
+      started.push(key);
+      await load();
+    }
+  }
+  const directory: [ListKey, string, () => Promise<void>][] = [
+    ['listPH', '--------> Liste Pharmacie Lancé', Pharmacies.populatePharmacieList],
+    ['listPS', '--------> Liste Prestataire Lancé', Prestataires.populatePrestataireList],
+    ['listAC', '--------> Liste Actes Lancé', Actes.populateActesList],
+    ['listAS', '--------> Liste Assurance Lancé', Assurances.populateAssuranceList],
+    ['listGD', '--------> Liste garde Lancé', Gardes.populateGardeList],
+    ['listPUB', '--------> Liste Publicité Lancé', Pubs.populatePubList],
+  ];
+  for (const [key, line, load] of directory) {
+    console.log(line);
+    if (Globals[key].length === 0) {
+      started.push(key);
+      load().catch((e: unknown) => console.error(`Chargement ${key} impossible`, e));
+    }
+  }
+  return started;
+}
+
+/** The five thresholds of the poll, and the counts it prints. */
+export function thresholdsHold(): boolean {
+  return (
+    Globals.listPH.length > 100 &&
+    Globals.listPS.length > 100 &&
+    Globals.listAC.length > 50 &&
+    Globals.listAS.length >= 1 &&
+    Globals.listGD.length >= 1
+  );
+}
+
+export function cappedCounts(): string {
+  return [
+    Math.min(Globals.listPH.length, 100),
+    Math.min(Globals.listPS.length, 100),
+    Math.min(Globals.listAS.length, 1),
+    Math.min(Globals.listGD.length, 1),
+  ].join(' ');
+}
+
+export type LaunchEnd = 'handover' | 'failed' | 'timeout';
+
+/**
+ * Polls every 200 ms until the thresholds hold. A directory smaller than the thresholds, or a
+ * loader that failed, would keep the app on the start-up screen for ever; so the poll also ends
+ * once every loader it started has delivered its first complete load (hand over) or failed, or
+ * when nothing completes in time.
+ */
+export function pollUntilLoaded(
+  started: readonly ListKey[],
+  onEnd: (end: LaunchEnd) => void,
+  timeoutMs = LAUNCH_TIMEOUT_MS,
+): () => void {
+  const outcomes = new Map<ListKey, LoadOutcome>();
+  for (const key of started) {
+    void firstLoad(key).then((o) => outcomes.set(key, o));
+  }
+  const startedAt = Date.now();
+  let stopped = false;
+  const timer = setInterval(() => {
+    if (stopped) return;
+    console.log('--------> Waiting for listes to load ....');
+    console.log(`********************************> INITIALIZE taille ${cappedCounts()}`);
+    let end: LaunchEnd | null = null;
+    if (thresholdsHold()) {
+      console.log('--------> All listes Loaded');
+      end = 'handover';
+    } else if (outcomes.size === started.length) {
+      end = [...outcomes.values()].includes('failed') ? 'failed' : 'handover';
+    } else if (Date.now() - startedAt >= timeoutMs) {
+      end = 'timeout';
+    }
+    if (end) {
+      stop();
+      onEnd(end);
+    }
+  }, LAUNCH_POLL_MS);
+  const stop = () => {
+    stopped = true;
+    clearInterval(timer);
+  };
+  return stop;
+}
+
+/** The saved profile for the hand-over, or null: then the entry page is shown. */
+export function readMe(): User | null {
+  return readRecord(Globals.PREFS.getString(PrefKeys.me), User.fromJSON, PrefKeys.me);
+}
