@@ -16,3 +16,39 @@ export async function savePrefs(page: Page, prefs: Record<string, string | numbe
     }
   }, prefs);
 }
+
+/**
+ * Lets a test take the app offline from its first instant: the page itself still loads, but the
+ * app sees the browser's offline state (the address carries "offline", or `setAppOffline`).
+ */
+export async function controllableNetwork(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __offline: boolean };
+    w.__offline = new URLSearchParams(location.search).has('offline');
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => !w.__offline,
+    });
+  });
+}
+
+export async function setAppOffline(page: Page, offline: boolean): Promise<void> {
+  await page.evaluate((off) => {
+    (window as unknown as { __offline: boolean }).__offline = off;
+    window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+  }, offline);
+}
+
+/** The saved preferences as the app stored them. */
+export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.')) {
+        out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+      }
+    }
+    return out;
+  });
+}

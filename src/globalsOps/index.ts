@@ -1,3 +1,31 @@
 // Operations of the shared state, attached to `Globals` so callers write `Globals.getMysPos()`.
-// Each is a function declaration: hoisted, so the import cycle with Globals.ts is safe.
-export {};
+// Each is a function declaration: hoisted, so the import cycle with Globals.ts is safe. Only
+// functions may be exported from here: everything listed is spread onto `Globals`.
+export { compareDistance, getMysPos, textDistance } from './position';
+export { getProgramPhies, updateTimeValue } from './clock';
+export {
+  afficherToast,
+  capitalizeFirstLetter,
+  initParityColors,
+  isNet,
+  loadUserAssurance,
+} from './shared';
+export { appeler, launchNumber, openMapUrl, showNumberList } from './contact';
+export {
+  compareVersions,
+  isNewerVersion,
+  isServerVersionNewer,
+  loadPackageInfo,
+  updateLocalAppVersion,
+  valeurVersion,
+} from './version';
+export {
+  readDatePlainte,
+  remainTimePostFree,
+  reviewNote,
+  reviewNotefromJSON,
+  reviewNoteToJSON,
+  updateDatePlainte,
+} from './review';
+export type { ToastPlacement } from './shared';
+export type { ReviewNoteRecord } from './review';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
 import { Prefs, type PrefsBackend } from '../../platform/preferences';
+import { GeoPoint } from '../../platform/database/types';
 import { General, Pharmacie, Prestataire, Acte, Assurance, Garde } from '../../model/models';
 
 const loaders = vi.hoisted(() => ({
@@ -157,7 +158,11 @@ describe('videPreferences', () => {
 });
 
 describe('initialisation', () => {
-  const ph = new Pharmacie({ id: 'p1', nom: 'Pharmacie du Lac', position: null });
+  const ph = new Pharmacie({
+    id: 'p1',
+    nom: 'Pharmacie du Lac',
+    position: new GeoPoint(6.13, 1.22),
+  });
   const valid = {
     ...resetOn(2026, 12, 27),
     [PrefKeys.appinfo]: JSON.stringify(new General({ code: 'A' }).toJSON()),

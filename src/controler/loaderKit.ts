@@ -1,0 +1,203 @@
+// Machinery shared by the cloud loaders: the database handle, one live subscription per path,
+// turning an event's documents into records, and the saved copies of the lists.
+import { Globals } from '../Globals';
+import { writeList } from '../model/models';
+import { db } from '../platform/database';
+import type { Database, DocData, DocSnapshot, QuerySnapshot } from '../platform/database';
+
+/** The keys of the ten followed lists: each names its `Globals` list and its saved copy. */
+export type ListKey =
+  | 'listPH'
+  | 'listPS'
+  | 'listAC'
+  | 'listAS'
+  | 'listGD'
+  | 'listPUB'
+  | 'listTAC'
+  | 'listTPS'
+  | 'listTPR'
+  | 'listTPL';
+
+/** The editors' template document of every directory collection and coded list. */
+export const TEMPLATE_ID = 'FORMAT';
+
+let databaseForTest: Database | null = null;
+
+/** Tests hand the loaders their own store; null goes back to the one opened at start-up. */
+export function setDatabaseForTest(database: Database | null): void {
+  databaseForTest = database;
+}
+
+export function database(): Database {
+  return databaseForTest ?? db();
+}
+
+function errorOf(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+// ---- Live subscriptions ----
+
+/** Path → closer of the one subscription that fills it. */
+const live = new Map<string, () => void>();
+/** Parent collection → the sub-collection paths its latest event opened. */
+const childrenOf = new Map<string, string[]>();
+
+/**
+ * Follows a collection. A subscription already open on the same path is closed first, so each
+ * path has one listener. Events and errors of a closed subscription are dropped. Handler faults
+ * are logged so that one bad event does not silence the subscription.
+ */
+export function follow(
+  path: string,
+  onNext: (snapshot: QuerySnapshot) => void,
+  onError: (error: Error) => void,
+): void {
+  closeSubscription(path);
+  let open = true;
+  let unsubscribe: (() => void) | null = null;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    if (live.get(path) === close) live.delete(path);
+    unsubscribe?.();
+  };
+  live.set(path, close);
+  try {
+    unsubscribe = database().onCollection(
+      path,
+      (snapshot) => {
+        if (!open) return;
+        try {
+          onNext(snapshot);
+        } catch (e) {
+          console.error(`Traitement de "${path}" interrompu`, e);
+        }
+      },
+      (error) => {
+        if (!open) return;
+        close();
+        onError(error);
+      },
+    );
+  } catch (e) {
+    close();
+    // Reported on a later turn, like a refusal from the server: the caller may still be
+    // registering what it waits for.
+    queueMicrotask(() => onError(errorOf(e)));
+  }
+}
+
+export function closeSubscription(path: string): void {
+  live.get(path)?.();
+}
+
+/** Closes the sub-collection subscriptions opened by the previous event of a parent collection. */
+export function closeChildren(parent: string): void {
+  for (const path of childrenOf.get(parent) ?? []) closeSubscription(path);
+  childrenOf.delete(parent);
+}
+
+export function setChildren(parent: string, paths: string[]): void {
+  childrenOf.set(parent, paths);
+}
+
+export function openSubscriptionPaths(): string[] {
+  return [...live.keys()];
+}
+
+export function closeAllSubscriptions(): void {
+  for (const close of [...live.values()]) close();
+  live.clear();
+  childrenOf.clear();
+}
+
+// ---- Documents to records ----
+
+/** A document's id: the last segment of its path. */
+export function lastSegment(path: string): string {
+  const cut = path.lastIndexOf('/');
+  return path.slice(cut + 1);
+}
+
+/**
+ * Builds one record per document, in event order, sets its id to the document's and hands it to
+ * `use`. A document that cannot be read is logged and left out; the others are still taken.
+ */
+export function eachRecord<T extends { id: string | null }>(
+  snapshot: QuerySnapshot,
+  options: { where: string; skipTemplate: boolean },
+  build: (data: DocData | undefined) => T,
+  use: (record: T, doc: DocSnapshot) => void,
+): void {
+  for (const doc of snapshot.docs) {
+    const id = lastSegment(doc.path);
+    if (options.skipTemplate && id === TEMPLATE_ID) continue;
+    try {
+      const record = build(doc.data());
+      record.id = id;
+      use(record, doc);
+    } catch (e) {
+      console.error(`Document "${options.where}/${id}" illisible, ignoré`, e);
+    }
+  }
+}
+
+// ---- Saved copies ----
+
+type Saveable = readonly { toJSON(): unknown }[];
+
+const pendingSaves = new Map<ListKey, () => Saveable>();
+let saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Rewrites a list's saved copy now. A list that cannot be encoded keeps its previous copy. */
+export function saveList(key: ListKey, records: Saveable): void {
+  pendingSaves.delete(key);
+  try {
+    Globals.PREFS.setString(key, writeList(records));
+  } catch (e) {
+    console.error(`Copie locale "${key}" non enregistrée`, e);
+  }
+}
+
+/**
+ * Marks a saved copy to be rewritten once the current task ends, from the list as it is then.
+ * A first load fires hundreds of sub-collection events in a row; encoding the whole list after
+ * each of them would make the load quadratic.
+ */
+export function saveListSoon(key: ListKey, current: () => Saveable): void {
+  pendingSaves.set(key, current);
+  if (saveTimer === null) saveTimer = setTimeout(flushSavedLists, 0);
+}
+
+/** Writes every copy marked by `saveListSoon` now. */
+export function flushSavedLists(): void {
+  if (saveTimer !== null) clearTimeout(saveTimer);
+  saveTimer = null;
+  const due = [...pendingSaves];
+  pendingSaves.clear();
+  for (const [key, current] of due) saveList(key, current());
+}
+
+export function cancelPendingSaves(): void {
+  if (saveTimer !== null) clearTimeout(saveTimer);
+  saveTimer = null;
+  pendingSaves.clear();
+}
+
+// ---- After an update ----
+
+/**
+ * Selects the duty programme again: the on-duty badges and `phDeGarde` point at the records that
+ * an update of the pharmacies or of a programme has just replaced.
+ */
+export function refreshDutySelection(): void {
+  try {
+    const result: unknown = Globals.getProgramPhies();
+    if (result instanceof Promise) {
+      result.catch((e: unknown) => console.error('Sélection de la garde impossible', e));
+    }
+  } catch (e) {
+    console.error('Sélection de la garde impossible', e);
+  }
+}

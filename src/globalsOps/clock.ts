@@ -1,0 +1,67 @@
+// The clock snapshot, the on-duty period of pharmacies and the duty programme in force.
+import { Globals } from '../Globals';
+import type { Garde, Pharmacie } from '../model/models';
+
+/** Nights, Saturday from 14:00 and all of Sunday, by local weekday and hour only. */
+function isDutyPeriod(t: Date): boolean {
+  const weekday = t.getDay() === 0 ? 7 : t.getDay();
+  const hour = t.getHours();
+  if (weekday === 7) return true;
+  if (weekday === 6) return hour >= 14 || hour < 7;
+  return hour >= 20 || hour < 7;
+}
+
+/** Takes a clock tick: the snapshot, the duty flag and whether the day or 07:00 was crossed. */
+export function updateTimeValue(): void {
+  Globals.oldRealTime = Globals.toDayRealTime;
+  Globals.lastGardeState = Globals.isNightOrFerie;
+  Globals.toDayRealTime = new Date();
+  const before = Globals.oldRealTime;
+  const now = Globals.toDayRealTime;
+  Globals.isDayCheckChange =
+    before.getDate() !== now.getDate() || (before.getHours() === 6 && now.getHours() === 7);
+  Globals.isNightOrFerie = isDutyPeriod(now);
+}
+
+function inForce(programme: Garde, nowMs: number): boolean {
+  const start = programme.dateDebut?.getTime();
+  const end = programme.dateFin?.getTime();
+  return (
+    programme.valide === 1 &&
+    start !== undefined &&
+    end !== undefined &&
+    start <= nowMs &&
+    nowMs <= end
+  );
+}
+
+/**
+ * Takes a tick, then marks the pharmacies of the programme in force (the last one in listGD)
+ * and gathers them, the very records of listPH, in a new `phDeGarde`. Done when it returns.
+ */
+export async function getProgramPhies(): Promise<void> {
+  updateTimeValue();
+  const nowMs = Globals.toDayRealTime.getTime();
+  let current: Garde | undefined;
+  for (const programme of Globals.listGD) if (inForce(programme, nowMs)) current = programme;
+
+  const onDuty: Pharmacie[] = [];
+  for (const ph of Globals.listPH) ph.isGarde = false;
+  if (!current) {
+    console.log('--------> Program non trouvé !');
+    Globals.phDeGarde = onDuty;
+    return;
+  }
+  console.log(`${Globals.listGD.length}..............Program trouvés avec succès !`);
+  for (const entry of current.listePharmacies) {
+    if (entry.id === null) continue;
+    for (const ph of Globals.listPH) {
+      if (ph.id === entry.id) {
+        ph.isGarde = true;
+        onDuty.push(ph);
+      }
+    }
+  }
+  Globals.phDeGarde = onDuty;
+  console.log(`${onDuty.length}..............Phie de gardes trouvées avec succès !`);
+}
