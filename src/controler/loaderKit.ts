@@ -122,13 +122,13 @@ export function lastSegment(path: string): string {
 
 /**
  * Builds one record per document, in event order, sets its id to the document's and hands it to
- * `use`. A document that cannot be read is logged and left out; the others are still taken.
+ * `take`. A document that cannot be read is logged and left out; the others are still taken.
  */
 export function eachRecord<T extends { id: string | null }>(
   snapshot: QuerySnapshot,
   options: { where: string; skipTemplate: boolean },
   build: (data: DocData | undefined) => T,
-  use: (record: T, doc: DocSnapshot) => void,
+  take: (record: T, doc: DocSnapshot) => void,
 ): void {
   for (const doc of snapshot.docs) {
     const id = lastSegment(doc.path);
@@ -136,7 +136,7 @@ export function eachRecord<T extends { id: string | null }>(
     try {
       const record = build(doc.data());
       record.id = id;
-      use(record, doc);
+      take(record, doc);
     } catch (e) {
       console.error(`Document "${options.where}/${id}" illisible, ignoré`, e);
     }
