@@ -7,6 +7,8 @@ import { STORE_PAGE_URL } from './settings';
 import { afficherToast, isNet } from './shared';
 import './dialogs.css';
 
+export const STORE_FAILURE = 'Ouverture de la boutique impossible.';
+
 export interface ReviewNoteRecord {
   reviewNote: boolean;
 }
@@ -43,7 +45,11 @@ async function rate(close: () => void): Promise<void> {
     afficherToast('Veuillez vous connecter à internet, ensuite réessayer !');
     return;
   }
-  void launch(STORE_PAGE_URL);
+  // Counted as rated only once the store page has really opened.
+  if (!(await launch(STORE_PAGE_URL))) {
+    afficherToast(STORE_FAILURE);
+    return;
+  }
   Globals.isAlreadyReview = true;
   saveReviewNote();
   close();

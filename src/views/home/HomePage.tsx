@@ -1,9 +1,9 @@
 // The home screen.
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
-import { getPublicites, loadMeUser } from './homeState';
+import { initHome, pingAutoRefresh } from './homeState';
 
 export interface HomePageProps {
   withAppBar: boolean;
@@ -13,10 +13,22 @@ export interface HomePageProps {
 export function HomePage(props: HomePageProps) {
   // Created once per screen, before the first frame, like the state it stands for.
   const [state] = useState(() => {
-    loadMeUser();
-    getPublicites();
+    initHome();
     return { withAppBar: props.withAppBar, centre: props.centre };
   });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The refresh lives as long as this screen; a redraw after it is gone is dropped by the stop.
+  useEffect(() => {
+    let live = true;
+    const hooks = { rebuild: () => live && redraw(), positionChanged: () => live && redraw() };
+    const stop = pingAutoRefresh(hooks);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
   const name = Globals.meUser?.username?.trim();
 
   return (

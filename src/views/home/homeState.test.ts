@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
 import { Prefs, type PrefsBackend } from '../../platform/preferences';
-import { Publicite, User } from '../../model/models';
-import { getPublicites, loadMeUser } from './homeState';
+import { Assurance, Publicite, User } from '../../model/models';
+import { getPublicites, initHome, loadMeUser, pingAutoRefresh, refreshTick } from './homeState';
 
 function backend(values: Record<string, string>): PrefsBackend {
   const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -25,16 +25,28 @@ describe('loadMeUser', () => {
     expect(Globals.logged).toBe(true);
   });
 
+  it("takes the user's insurer name from the insurer list", async () => {
+    const me = new User({ id: '+22890000001', idAssurance: 'AS2' });
+    Globals.listAS = [new Assurance({ id: 'AS2', nom: 'Sanlam Togo' })];
+    Globals.PREFS = await Prefs.load(backend({ [PrefKeys.me]: JSON.stringify(me.toJSON()) }));
+    loadMeUser();
+    expect(Globals.hasAss).toBe(true);
+    expect(Globals.meUser?.assurance).toBe('Sanlam Togo');
+  });
+
   it.each([
     ['no profile', {}],
     ['a corrupt profile', { [PrefKeys.me]: '{"id": 12' }],
-  ])('with %s gives a blank user and leaves the sign-in flag alone', async (_name, values) => {
+  ])('with %s gives a blank guest, never signed in nor insured', async (_name, values) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     Globals.PREFS = await Prefs.load(backend(values));
+    Globals.logged = true;
+    Globals.hasAss = true;
     loadMeUser();
     expect(Globals.meUser).toEqual(new User());
     expect(Globals.meUser?.autoRefreshValue).toBe(10);
     expect(Globals.logged).toBe(false);
+    expect(Globals.hasAss).toBe(false);
     warn.mockRestore();
   });
 });
@@ -62,5 +74,97 @@ describe('getPublicites', () => {
     expect(getPublicites(now)).toEqual([]);
     expect(Globals.isPub).toBe(false);
     expect(Globals.pub).toBe(shown);
+  });
+});
+
+describe('creating the home screen', () => {
+  it('colours the rows, takes the profile, selects the duty, then the advertisements', async () => {
+    Globals.PREFS = await Prefs.load(backend({}));
+    const order: string[] = [];
+    vi.spyOn(Globals, 'initParityColors').mockImplementation(() => void order.push('colours'));
+    vi.spyOn(Globals, 'getProgramPhies').mockImplementation(async () => {
+      order.push(`duty (user ${Globals.meUser ? 'set' : 'unset'})`);
+    });
+    Globals.listPUB = [];
+    initHome();
+    expect(order).toEqual(['colours', 'duty (user set)']);
+    expect(Globals.pubs).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the home refresh', () => {
+  const hooks = () => ({ rebuild: vi.fn(), positionChanged: vi.fn() });
+
+  beforeEach(async () => {
+    Globals.PREFS = await Prefs.load(backend({}));
+    Globals.meUser = new User();
+    vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
+    vi.spyOn(Globals, 'getProgramPhies').mockResolvedValue();
+    vi.spyOn(Globals, 'getMysPos').mockResolvedValue();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the duty period starts', { lastGardeState: false, isNightOrFerie: true }, 1, 0],
+    ['nothing changes', { lastGardeState: true, isNightOrFerie: true }, 0, 0],
+    ['the day or 07:00 changes', { isDayCheckChange: true }, 0, 1],
+  ])('a tick when %s', async (_, flags, rebuilds, selections) => {
+    Object.assign(Globals, flags);
+    const h = hooks();
+    await refreshTick(h);
+    expect(Globals.updateTimeValue).toHaveBeenCalledOnce();
+    expect(h.rebuild).toHaveBeenCalledTimes(rebuilds);
+    expect(Globals.getProgramPhies).toHaveBeenCalledTimes(selections);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a tick with the switch %s asks for the position %i time(s)', async (on, asks) => {
+    Globals.autoRefresh = on;
+    const h = hooks();
+    await refreshTick(h);
+    expect(Globals.getMysPos).toHaveBeenCalledTimes(asks);
+    expect(h.positionChanged).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a failed position during a tick is caught and redraws nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(Globals.getMysPos).mockRejectedValue(new Error('Position : service indisponible'));
+    const h = hooks();
+    await expect(refreshTick(h)).resolves.toBeUndefined();
+    expect(h.positionChanged).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('asks for the position at once even with the switch off, then ticks every period', async () => {
+    vi.useFakeTimers();
+    Globals.autoRefresh = false;
+    Globals.meUser = new User({ autoRefreshValue: 10 });
+    const stop = pingAutoRefresh(hooks());
+    expect(Globals.getMysPos).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(Globals.updateTimeValue).toHaveBeenCalledTimes(3);
+
+    // A period chosen later does not change the running timer; the stop ends it.
+    Globals.meUser.autoRefreshValue = 1;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(Globals.updateTimeValue).toHaveBeenCalledTimes(3);
+    stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(Globals.updateTimeValue).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([[0], [-5], [null]])('starts no timer with a period of %s', async (period) => {
+    vi.useFakeTimers();
+    Globals.meUser = new User({ autoRefreshValue: period });
+    pingAutoRefresh(hooks());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(Globals.updateTimeValue).not.toHaveBeenCalled();
+    expect(Globals.getMysPos).toHaveBeenCalledOnce();
   });
 });
