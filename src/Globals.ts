@@ -63,6 +63,9 @@ export const savedListKeys = [
   PrefKeys.listTAC,
 ] as const;
 
+/** The key of one saved list, which is also the name of its list in `Globals`. */
+export type ListKey = (typeof savedListKeys)[number];
+
 const constants = {
   color1: '#547AF5',
   color2: '#B500DA',

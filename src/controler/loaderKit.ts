@@ -1,22 +1,11 @@
 // Machinery shared by the cloud loaders: the database handle, one live subscription per path,
 // turning an event's documents into records, and the saved copies of the lists.
-import { Globals } from '../Globals';
+import { Globals, type ListKey } from '../Globals';
 import { writeList } from '../model/models';
 import { db } from '../platform/database';
 import type { Database, DocData, DocSnapshot, QuerySnapshot } from '../platform/database';
 
-/** The keys of the ten followed lists: each names its `Globals` list and its saved copy. */
-export type ListKey =
-  | 'listPH'
-  | 'listPS'
-  | 'listAC'
-  | 'listAS'
-  | 'listGD'
-  | 'listPUB'
-  | 'listTAC'
-  | 'listTPS'
-  | 'listTPR'
-  | 'listTPL';
+export type { ListKey };
 
 /** The editors' template document of every directory collection and coded list. */
 export const TEMPLATE_ID = 'FORMAT';

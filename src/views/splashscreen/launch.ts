@@ -1,6 +1,6 @@
 // The launch: validate or drop the saved copies, restore the lists, start the loaders for what
 // is missing, wait until enough is in memory, then hand over.
-import { Globals, PrefKeys } from '../../Globals';
+import { Globals, PrefKeys, type ListKey } from '../../Globals';
 import {
   Acte,
   Assurance,
@@ -94,17 +94,6 @@ function restore<T>(key: string, fromJSON: (v: unknown) => T): T[] {
   return readList(Globals.PREFS.getString(key), fromJSON, key);
 }
 
-type ListKey =
-  | 'listPH'
-  | 'listPS'
-  | 'listAC'
-  | 'listAS'
-  | 'listGD'
-  | 'listPUB'
-  | 'listTPL'
-  | 'listTPR'
-  | 'listTPS'
-  | 'listTAC';
 
 /** Restores, validates and loads; resolves to the loaders it started. */
 export async function initialisation(options: LaunchOptions = {}): Promise<ListKey[]> {
