@@ -5,7 +5,9 @@ import { freePort, startAuthEmulator, root } from './lib/servers.mjs';
 const authPort = await freePort(9099);
 console.log('Démarrage de l’émulateur Firebase Auth…');
 const auth = await startAuthEmulator({ port: authPort, quiet: true }).catch((e) => {
-  console.warn(`Émulateur Auth non démarré (${e.message}); la connexion par SMS sera indisponible.`);
+  console.warn(
+    `Émulateur Auth non démarré (${e.message}); la connexion par SMS sera indisponible.`,
+  );
   return null;
 });
 if (auth) process.env.VITE_AUTH_EMULATOR ??= auth.url;
@@ -15,7 +17,9 @@ await server.listen();
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log(`\n  Vorelinka est prêt : ${url}`);
 if (auth) console.log(`  Émulateur Auth : ${auth.url}`);
-console.log('  Ouvrez l’adresse dans Chromium (vue téléphone 360x740 conseillée). Ctrl-C pour arrêter.\n');
+console.log(
+  '  Ouvrez l’adresse dans Chromium (vue téléphone 360x740 conseillée). Ctrl-C pour arrêter.\n',
+);
 
 let stopping = false;
 async function shutdown() {

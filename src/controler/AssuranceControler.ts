@@ -38,7 +38,12 @@ function followPartners<T extends Pharmacie | Prestataire>(
 }
 
 function followPharmacies(insurer: Assurance): string {
-  return followPartners(insurer, 'listePharmacies', Pharmacie.fromSubMap, () => insurer.listePharmacies);
+  return followPartners(
+    insurer,
+    'listePharmacies',
+    Pharmacie.fromSubMap,
+    () => insurer.listePharmacies,
+  );
 }
 
 function followProviders(insurer: Assurance): string {

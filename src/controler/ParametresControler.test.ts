@@ -33,34 +33,37 @@ const codedLists = [
 ] as const;
 
 describe('coded lists', () => {
-  it.each(codedLists)('%s: skips "FORMAT", keeps "format", ids from the path', async (key, doc, sub, load) => {
-    const seed: SeedJson = {
-      Parametres: {
-        [doc]: {
-          __collections__: {
-            [sub]: types({
-              FORMAT: ['CODE', 0, 'Modèle'],
-              format: ['FMT', 2, 'Format'],
-              T1: ['AAA', 1, 'Premier'],
-            }),
+  it.each(codedLists)(
+    '%s: skips "FORMAT", keeps "format", ids from the path',
+    async (key, doc, sub, load) => {
+      const seed: SeedJson = {
+        Parametres: {
+          [doc]: {
+            __collections__: {
+              [sub]: types({
+                FORMAT: ['CODE', 0, 'Modèle'],
+                format: ['FMT', 2, 'Format'],
+                T1: ['AAA', 1, 'Premier'],
+              }),
+            },
           },
         },
-      },
-    };
-    await setUpLoaders(seed, { [key]: 'ancienne copie' });
+      };
+      await setUpLoaders(seed, { [key]: 'ancienne copie' });
 
-    await load();
-    // Listening has begun, no event has been handled yet.
-    expect(Globals[key]).toEqual([]);
-    expect(Globals.PREFS.getString(key)).toBe('ancienne copie');
+      await load();
+      // Listening has begun, no event has been handled yet.
+      expect(Globals[key]).toEqual([]);
+      expect(Globals.PREFS.getString(key)).toBe('ancienne copie');
 
-    expect(await firstLoad(key)).toBe('loaded');
-    expect(Globals[key].map((t) => [t.id, t.code])).toEqual([
-      ['T1', 'AAA'],
-      ['format', 'FMT'],
-    ]);
-    expect(savedList(key)).toEqual(Globals[key].map((t) => t.toJSON()));
-  });
+      expect(await firstLoad(key)).toBe('loaded');
+      expect(Globals[key].map((t) => [t.id, t.code])).toEqual([
+        ['T1', 'AAA'],
+        ['format', 'FMT'],
+      ]);
+      expect(savedList(key)).toEqual(Globals[key].map((t) => t.toJSON()));
+    },
+  );
 
   it('a list holding only the template is empty and saved as "[]"', async () => {
     await setUpLoaders({

@@ -60,7 +60,11 @@ function loadLocalGeneral(): void {
 function loadServerGeneralFromLocal(): void {
   let saved: General | null = null;
   try {
-    saved = readRecord(Globals.PREFS.getString(PrefKeys.newappinfo), General.fromJSON, 'newappinfo');
+    saved = readRecord(
+      Globals.PREFS.getString(PrefKeys.newappinfo),
+      General.fromJSON,
+      'newappinfo',
+    );
   } catch (e) {
     console.error('Informations serveur enregistrées illisibles', e);
   }

@@ -152,7 +152,7 @@ describe('providers', () => {
     expect(actsOf(Globals.listPS[0])).toEqual([['A1', 'Bon', 10]]);
   });
 
-  it('computes each provider\'s distance to the user', async () => {
+  it("computes each provider's distance to the user", async () => {
     await setUpLoaders({ Prestataires: { PS1: provider('Près') } });
     Globals.MyPosition = { latitude: 6.13, longitude: 1.22 };
     await Population.populatePrestataireList();

@@ -49,35 +49,42 @@ const loaders: [string, ListKey, () => Promise<void>][] = [
 ];
 
 describe('every top-level loader', () => {
-  it.each(loaders)('%s: skips "FORMAT", keeps "format", saves what it lists', async (name, key, load) => {
-    const doc = name === 'ProgramPhies' ? { ...docsOf[name], ...withDutyPharmacies } : docsOf[name];
-    await setUpLoaders({ [name]: { FORMAT: doc, format: doc, B2: doc } } as SeedJson);
-    await load();
-    expect(await firstLoad(key)).toBe('loaded');
-    await settle();
+  it.each(loaders)(
+    '%s: skips "FORMAT", keeps "format", saves what it lists',
+    async (name, key, load) => {
+      const doc =
+        name === 'ProgramPhies' ? { ...docsOf[name], ...withDutyPharmacies } : docsOf[name];
+      await setUpLoaders({ [name]: { FORMAT: doc, format: doc, B2: doc } } as SeedJson);
+      await load();
+      expect(await firstLoad(key)).toBe('loaded');
+      await settle();
 
-    const ids = Globals[key].map((r) => r.id).sort();
-    expect(ids).toEqual(['B2', 'format']);
-    expect((savedList(key) as { id: string }[]).map((r) => r.id).sort()).toEqual(ids);
-  });
+      const ids = Globals[key].map((r) => r.id).sort();
+      expect(ids).toEqual(['B2', 'format']);
+      expect((savedList(key) as { id: string }[]).map((r) => r.id).sort()).toEqual(ids);
+    },
+  );
 
-  it.each(loaders)('%s: a collection holding only "FORMAT" gives [] and "[]"', async (name, key, load) => {
-    await setUpLoaders({ [name]: { FORMAT: docsOf[name] } } as SeedJson);
-    await load();
-    await firstLoad(key);
-    await settle();
-    expect(Globals[key]).toEqual([]);
-    // Duty programmes are saved by their pharmacy events only: none came.
-    if (key !== 'listGD') expect(Globals.PREFS.getString(key)).toBe('[]');
-  });
+  it.each(loaders)(
+    '%s: a collection holding only "FORMAT" gives [] and "[]"',
+    async (name, key, load) => {
+      await setUpLoaders({ [name]: { FORMAT: docsOf[name] } } as SeedJson);
+      await load();
+      await firstLoad(key);
+      await settle();
+      expect(Globals[key]).toEqual([]);
+      // Duty programmes are saved by their pharmacy events only: none came.
+      if (key !== 'listGD') expect(Globals.PREFS.getString(key)).toBe('[]');
+    },
+  );
 });
 
 describe('pharmacies', () => {
   const seed: SeedJson = {
     Pharmacies: {
       FORMAT: { nom: 'Modèle', point: geo(0, 0) },
-      PH1: { nom: 'Pharmacie du Port', point: geo(6.1300, 1.2200) },
-      PH2: { nom: 'Pharmacie de Kara', point: geo(9.5500, 1.1900) },
+      PH1: { nom: 'Pharmacie du Port', point: geo(6.13, 1.22) },
+      PH2: { nom: 'Pharmacie de Kara', point: geo(9.55, 1.19) },
     },
   };
 
@@ -111,7 +118,10 @@ describe('pharmacies', () => {
     const list = Globals.listPH;
     expect(dutySelection).toHaveBeenCalledTimes(1);
 
-    await store.setDoc('Pharmacies/PH3', { nom: 'Pharmacie Nouvelle', point: { geopoint: new GeoPoint(6.2, 1.2) } });
+    await store.setDoc('Pharmacies/PH3', {
+      nom: 'Pharmacie Nouvelle',
+      point: { geopoint: new GeoPoint(6.2, 1.2) },
+    });
     await settle();
     expect(list.map((p) => p.id)).toEqual(['PH1', 'PH2', 'PH3']);
     expect(dutySelection).toHaveBeenCalledTimes(2);
@@ -132,7 +142,10 @@ describe('pharmacies', () => {
     await Pharmacies.populatePharmacieList();
     await firstLoad('listPH');
     expect(Globals.listPH.map((p) => p.id)).toEqual(['PH1']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('Pharmacies/BAD'), expect.anything());
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('Pharmacies/BAD'),
+      expect.anything(),
+    );
   });
 
   it('a refused subscription leaves the list as it was emptied and reports the failure', async () => {

@@ -7,9 +7,9 @@ describe('readBackendConfig', () => {
     expect(cfg.kind).toBe('firestore');
     expect(cfg.firebase.authDomain).toBe('p.firebaseapp.com');
     expect(readBackendConfig({ VITE_FIREBASE_API_KEY: 'k' }).kind).toBe('embedded');
-    expect(readBackendConfig({ VITE_FIREBASE_API_KEY: ' ', VITE_FIREBASE_PROJECT_ID: 'p' }).kind).toBe(
-      'embedded',
-    );
+    expect(
+      readBackendConfig({ VITE_FIREBASE_API_KEY: ' ', VITE_FIREBASE_PROJECT_ID: 'p' }).kind,
+    ).toBe('embedded');
   });
 
   it('points the embedded back end at the local Auth emulator', () => {

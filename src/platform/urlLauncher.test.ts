@@ -8,7 +8,10 @@ describe('safeUrl', () => {
     ['mailto:contact@vorelinka.example', 'mailto:contact@vorelinka.example'],
     ['https://vorelinka.example/promo', 'https://vorelinka.example/promo'],
     ['HTTP://vorelinka.example', 'http://vorelinka.example/'],
-    ['https://www.google.com/maps/dir/?api=1&destination=6.13,1.21', 'https://www.google.com/maps/dir/?api=1&destination=6.13,1.21'],
+    [
+      'https://www.google.com/maps/dir/?api=1&destination=6.13,1.21',
+      'https://www.google.com/maps/dir/?api=1&destination=6.13,1.21',
+    ],
   ])('opens %s as %s', (raw, expected) => {
     expect(safeUrl(raw)).toBe(expected);
   });

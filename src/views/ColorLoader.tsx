@@ -5,7 +5,8 @@ function parseHex(color: string): [number, number, number, number] {
   const hex = color.replace('#', '');
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   const n = parseInt(full.padEnd(6, '0').slice(0, 8), 16);
-  if (full.length === 8) return [(n >>> 16) & 255, (n >>> 8) & 255, n & 255, ((n >>> 24) & 255) / 255];
+  if (full.length === 8)
+    return [(n >>> 16) & 255, (n >>> 8) & 255, n & 255, ((n >>> 24) & 255) / 255];
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
 }
 
@@ -65,7 +66,15 @@ export function ColorLoader({ colors, duration }: ColorLoaderProps) {
   return (
     <div className="vk-color-loader" data-testid="color-loader" data-color={color}>
       <svg viewBox="0 0 50 50" width="40" height="40" role="progressbar" aria-label="Chargement">
-        <circle cx="25" cy="25" r="20" fill="none" stroke={color} strokeWidth="5" strokeLinecap="round" />
+        <circle
+          cx="25"
+          cy="25"
+          r="20"
+          fill="none"
+          stroke={color}
+          strokeWidth="5"
+          strokeLinecap="round"
+        />
       </svg>
     </div>
   );

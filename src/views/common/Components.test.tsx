@@ -74,9 +74,15 @@ describe('CustomTabNavigation', () => {
 
   it('never selects a tab that has no page when the pages shrink', () => {
     const { rerender } = render(
-      <CustomTabNavigation listWidgets={['a', 'b', 'c']} listTabs={['1', '2', '3']} defaultTabIndex={2} />,
+      <CustomTabNavigation
+        listWidgets={['a', 'b', 'c']}
+        listTabs={['1', '2', '3']}
+        defaultTabIndex={2}
+      />,
     );
-    rerender(<CustomTabNavigation listWidgets={['a']} listTabs={['1', '2', '3']} defaultTabIndex={2} />);
+    rerender(
+      <CustomTabNavigation listWidgets={['a']} listTabs={['1', '2', '3']} defaultTabIndex={2} />,
+    );
     expect(screen.getAllByRole('tab')).toHaveLength(1);
     expect(screen.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
   });

@@ -78,7 +78,11 @@ export function CustomAppBar(props: CustomAppBarProps) {
   } as CSSProperties;
 
   return (
-    <IonHeader className="ion-no-border vk-appbar" data-testid="appbar" data-gradient={withGradient}>
+    <IonHeader
+      className="ion-no-border vk-appbar"
+      data-testid="appbar"
+      data-gradient={withGradient}
+    >
       <IonToolbar style={style}>
         {!withGradient && (
           <IonButtons slot="start">
@@ -86,7 +90,9 @@ export function CustomAppBar(props: CustomAppBarProps) {
             <IonMenuButton autoHide />
           </IonButtons>
         )}
-        <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>{titleArea}</IonTitle>
+        <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>
+          {titleArea}
+        </IonTitle>
         {actions != null && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -94,7 +94,6 @@ function restore<T>(key: string, fromJSON: (v: unknown) => T): T[] {
   return readList(Globals.PREFS.getString(key), fromJSON, key);
 }
 
-
 /** Restores, validates and loads; resolves to the loaders it started. */
 export async function initialisation(options: LaunchOptions = {}): Promise<ListKey[]> {
   // 1. Position.

@@ -19,8 +19,8 @@ export function LoginPage() {
           <img src="/assets/images/logo.svg" alt="" className="vk-login-logo" />
           <h1 className="vk-login-title">Vorelinka</h1>
           <p className="vk-login-text">
-            Trouvez les pharmacies de garde, les cliniques et les laboratoires du Togo, le prix
-            des actes et les assurances acceptées.
+            Trouvez les pharmacies de garde, les cliniques et les laboratoires du Togo, le prix des
+            actes et les assurances acceptées.
           </p>
           <ButonPlus
             label="Continuer"
