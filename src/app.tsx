@@ -9,6 +9,8 @@ import { SplashScreen } from './views/splashscreen/SplashScreen';
 import { LoginPage } from './views/Authentification/login/LoginPage';
 import { HomePage } from './views/home/HomePage';
 import { Suscription } from './auth/suscription/Suscription';
+import { PharmaciesList } from './views/Pharmacies/PagePharmacies';
+import { PageDetailsPharmacieRoute } from './views/Pharmacies/PageDetailsPharmacie';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -41,6 +43,8 @@ export function MyApp() {
           <Route path="/login" element={<LoginPage />} />
           <Route path="/home" element={<HomePage withAppBar={true} centre={true} />} />
           <Route path="/createuser" element={<Suscription />} />
+          <Route path="/pharmacies" element={<PharmaciesList />} />
+          <Route path="/pharmacie/:id" element={<PageDetailsPharmacieRoute />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <div className="vk-rotate" aria-hidden="true">

@@ -2,6 +2,8 @@
 // why it is not measured yet; a new measure is one more entry in the list.
 import { openFirstScreen } from './browser.mjs';
 import { median, round } from './stats.mjs';
+import { pharmacyFilterMeasure } from './filter.mjs';
+import { root } from '../lib/servers.mjs';
 
 const APP_READY = ['[data-testid="login-page"]', '[data-testid="home-page"]'];
 const APP_SPLASH = '[data-testid="splash-screen"]';
@@ -63,11 +65,4 @@ const firstScreen = {
   },
 };
 
-const pharmacyFilter = {
-  name: 'pharmacy-filter',
-  label: 'pharmacy list filter',
-  notMeasured: 'screen not built yet',
-  // Later: ms per keystroke of keyword filtering, at the demo size and at 10x.
-};
-
-export const measures = [firstScreen, pharmacyFilter];
+export const measures = [firstScreen, pharmacyFilterMeasure(root)];

@@ -12,7 +12,7 @@ export async function isNet(): Promise<boolean> {
 }
 
 /** "#RRGGBB" at the given opacity; any other colour text is returned as it is. */
-function withOpacity(color: string, opacity: number): string {
+export function withOpacity(color: string, opacity: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (!m) return color;
   const [r, g, b] = m.slice(1).map((h) => parseInt(h, 16));

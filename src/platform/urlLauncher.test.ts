@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { safeUrl } from './urlLauncher';
+import { describe, expect, it, vi } from 'vitest';
+import { launch, safeUrl } from './urlLauncher';
 
 describe('safeUrl', () => {
   it.each([
@@ -29,5 +29,42 @@ describe('safeUrl', () => {
     'https://',
   ])('refuses %s', (raw) => {
     expect(safeUrl(raw)).toBeNull();
+  });
+});
+
+describe('launch in the browser', () => {
+  it.each([
+    ['tel:+228 90 12 34 56', 'tel:+22890123456', '_self'],
+    ['mailto:contact@vorelinka.example', 'mailto:contact@vorelinka.example', '_self'],
+    ['https://vorelinka.example/a?b=1', 'https://vorelinka.example/a?b=1', '_blank'],
+  ])('opens %s', async (raw, url, target) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launch(raw)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      url,
+      target,
+      ...(target === '_blank' ? ['noopener'] : []),
+    );
+    open.mockRestore();
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x', 'tel:abc', ''])(
+    'refuses %j without opening',
+    async (raw) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(launch(raw)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+      open.mockRestore();
+    },
+  );
+
+  it('a browser that throws is a failure, not a crash', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    await expect(launch('tel:90123456')).resolves.toBe(false);
+    open.mockRestore();
+    warn.mockRestore();
   });
 });

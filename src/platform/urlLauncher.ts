@@ -39,12 +39,10 @@ export async function launch(raw: string): Promise<boolean> {
       const { completed } = await AppLauncher.openUrl({ url });
       return completed;
     }
-    if (url.startsWith('http')) {
-      // With noopener the browser returns no handle, so there is nothing more to check.
-      window.open(url, '_blank', 'noopener');
-    } else {
-      window.location.assign(url);
-    }
+    // Web pages in a new tab; a number or an address goes to its handler from this tab. With
+    // noopener the browser returns no handle, so there is nothing more to check.
+    if (url.startsWith('http')) window.open(url, '_blank', 'noopener');
+    else window.open(url, '_self');
     return true;
   } catch (e) {
     console.warn('Ouverture impossible', e);

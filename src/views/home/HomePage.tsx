@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
+import { useOpenPage } from '../navigation';
 import { initHome, pingAutoRefresh } from './homeState';
 
 export interface HomePageProps {
@@ -29,6 +30,7 @@ export function HomePage(props: HomePageProps) {
     };
   }, []);
 
+  const open = useOpenPage();
   const name = Globals.meUser?.username?.trim();
 
   return (
@@ -39,6 +41,14 @@ export function HomePage(props: HomePageProps) {
           {name ? `Bienvenue, ${name}` : 'Bienvenue'}
         </h2>
         <p>Pharmacies de garde, cliniques, laboratoires et assurances près de chez vous.</p>
+        <button
+          type="button"
+          className="vk-home-entry ion-activatable"
+          data-testid="home-open-pharmacies"
+          onClick={() => open('/pharmacies')}
+        >
+          {Globals.isNightOrFerie ? 'Pharmacies de garde' : 'Pharmacies'}
+        </button>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedStore } from './fixtures';
+import { smallSeed } from './seeds';
+
+// A Monday at 21:00 in Lomé: inside the duty period.
+const NIGHT = new Date('2026-12-28T21:00:00Z');
+
+/** Records every address handed to the browser to open, instead of opening it. */
+async function observeLauncher(page: Page) {
+  await page.addInitScript(() => {
+    const opened: [string, string][] = [];
+    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), target ?? '']);
+      return null;
+    };
+  });
+}
+/** Waits for the page transition to end: the top page back at the left edge. */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .locator('.ion-page:not(.ion-page-hidden)')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().x),
+    )
+    .toBe(0);
+  await page.waitForTimeout(50);
+}
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
+
+function directory(now: number) {
+  const seed = smallSeed('PH-E2E', now, ['PH1', 'PH2', 'PH3']);
+  Object.assign(seed.Pharmacies.PH1, {
+    nom: 'Pharmacie du Lac',
+    adresse: 'Bè Kpota, près du marché',
+    tel1: '22210001',
+    tel2: '90112233',
+  });
+  Object.assign(seed.Pharmacies.PH2, { nom: 'Pharmacie Étoile', adresse: 'Tokoin Hôpital' });
+  Object.assign(seed.Pharmacies.PH3, { nom: 'Pharmacie de la Plage', adresse: 'Kodjoviakopé' });
+  return seed;
+}
+
+test.describe('pharmacies', () => {
+  test('the list opens on duty at night, filters, switches, and opens a pharmacy to call and map', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228 });
+    await page.clock.install({ time: NIGHT });
+    await seedStore(page, directory(NIGHT.getTime()));
+    await observeLauncher(page);
+
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('home-open-pharmacies').click();
+
+    // At night with a duty programme: on-duty mode, only PH1, with its badge.
+    const cards = page.getByTestId('pharmacie-card');
+    await expect(page.getByTestId('mode-label')).toHaveText('Tous');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('pharmacie-garde')).toHaveText('Garde');
+    await expect(cards.first().getByTestId('pharmacie-distance')).toHaveText(/\d+ m|\d\.\d\d km/);
+    await page.screenshot({ path: 'test-results/screens/pharmacies-garde.png' });
+
+    // A keyword that no pharmacy on duty holds leaves the list blank.
+    await page.getByTestId('keyword').fill('étoile');
+    await expect(cards).toHaveCount(0);
+    await expect(page.getByTestId('no-garde')).toHaveCount(0);
+
+    // The switch brings up every pharmacy and clears the keyword.
+    await page.getByTestId('mode-switch').click();
+    await expect(page.getByTestId('mode-label')).toHaveText('Gardes');
+    await expect(page.getByTestId('keyword')).toHaveValue('');
+    await expect(cards).toHaveCount(3);
+    await page.getByTestId('keyword').fill('ÉTOILE');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('pharmacie-nom')).toHaveText('Pharmacie Étoile');
+    await page.getByTestId('keyword').fill('ph3');
+    await expect(cards.first().getByTestId('pharmacie-nom')).toHaveText('Pharmacie de la Plage');
+    await page.getByTestId('keyword').fill('');
+    await expect(cards).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/screens/pharmacies-all.png' });
+
+    // Open the pharmacy on duty: its header, its insurer, the call choice and the map.
+    await settled(page);
+    await cards.filter({ hasText: 'Pharmacie du Lac' }).click();
+    const detail = page.getByTestId('pharmacie-page');
+    await expect(detail.getByTestId('appbar-title')).toHaveText('Pharmacie du Lac');
+    await expect(detail.getByText('Assurances partenaires')).toBeVisible();
+    await expect(detail.getByText('Assurance Santé Plus')).toBeVisible();
+    await expect(detail.getByTestId('box-garde')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/pharmacie-detail.png' });
+
+    await detail.getByTestId('header-call').click();
+    const second = page.getByRole('button', { name: 'Appeler le +22890112233' });
+    await expect(page.getByRole('button', { name: 'Appeler le +22822210001' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/pharmacie-call.png' });
+    await second.click();
+    await expect(second).toBeVisible();
+    expect(await opened(page)).toEqual([['tel:+22890112233', '_self']]);
+    await page.locator('ion-action-sheet ion-backdrop').click({ force: true });
+    await expect(second).toHaveCount(0);
+
+    await detail.getByTestId('header-map').click();
+    await expect
+      .poll(() => opened(page))
+      .toContainEqual(['https://www.google.com/maps/dir/6.14,1.22/6.1319,1.2228', '_blank']);
+
+    // Back returns to the list as it was left.
+    await page.goBack();
+    await expect(page.getByTestId('pharmacies-page')).toBeVisible();
+    await expect(cards).toHaveCount(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('with no pharmacy on duty the night list opens on all pharmacies; on-duty mode says so', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: NIGHT });
+    await seedStore(page, { ...directory(NIGHT.getTime()), ProgramPhies: {} });
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('home-open-pharmacies').click();
+    await expect(page.getByTestId('mode-label')).toHaveText('Gardes');
+    await expect(page.getByTestId('pharmacie-card')).toHaveCount(3);
+    await page.getByTestId('mode-switch').click();
+    await expect(page.getByTestId('no-garde')).toHaveText('Aucune pharmacie de garde disponible');
+  });
+});

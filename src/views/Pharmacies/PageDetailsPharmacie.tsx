@@ -1,0 +1,66 @@
+// The page of one pharmacy: its header, the insurers that accept it, and the bottom banner.
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { Globals } from '../../Globals';
+import { Pharmacie, type Assurance } from '../../model/models';
+import { CustomAppBar, CustomTabNavigation } from '../common/Components';
+import { DetailsHeader } from '../common/DetailslHeader';
+import { DetailsTabView } from '../common/DetailsTabView';
+import { PageDetailsPub } from '../Publicites/PageDetailsPub';
+import { usePageArg } from '../navigation';
+
+/** The insurers of listAS that list this pharmacy (exact id), each once, in listAS order. */
+export function getListAssurances(pharmacie: Pharmacie): Assurance[] {
+  return Globals.listAS.filter((a) => a.listePharmacies.some((p) => p.id === pharmacie.id));
+}
+
+const isPharmacie = (v: unknown): v is Pharmacie => v instanceof Pharmacie;
+
+/** Opened from a card or a row with its record; after a reload, found again by its id. */
+export function PageDetailsPharmacieRoute() {
+  const { id = '' } = useParams();
+  const handed = usePageArg(isPharmacie);
+  const pharmacie = handed ?? Globals.listPH.find((p) => p.id === id);
+  if (!pharmacie) {
+    return (
+      <IonPage data-testid="pharmacie-page">
+        <CustomAppBar title="Pharmacie" centerTitle={false} withGradient={false} />
+        <IonContent className="ion-padding">
+          <p className="vk-list-empty">Cette pharmacie n&apos;est plus disponible.</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <PageDetailsPharmacie pharmacie={pharmacie} />;
+}
+
+export function PageDetailsPharmacie({ pharmacie }: { pharmacie: Pharmacie }) {
+  // Taken once when the page opens; a later change of listAS shows at the next opening.
+  const [assurances] = useState(() => getListAssurances(pharmacie));
+
+  const listTabs = [
+    <span key="as" style={{ fontSize: Globals.tailleNml }}>
+      Assurances partenaires
+    </span>,
+  ];
+  const listWidgets = [<DetailsTabView key="as" indexWidget={2} listeAssurances={assurances} />];
+
+  return (
+    <IonPage data-testid="pharmacie-page">
+      <CustomAppBar title={pharmacie.nom || 'Pharmacie'} centerTitle={false} withGradient={false} />
+      <IonContent scrollY={false}>
+        <div className="vk-detail-body">
+          <DetailsHeader type={0} pharmacie={pharmacie} />
+          <CustomTabNavigation
+            listTabs={listTabs}
+            listWidgets={listWidgets}
+            scrollable={false}
+            defaultTabIndex={0}
+          />
+        </div>
+        <PageDetailsPub isFullPage={false} />
+      </IonContent>
+    </IonPage>
+  );
+}

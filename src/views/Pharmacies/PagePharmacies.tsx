@@ -1,0 +1,76 @@
+// The pharmacy list: every pharmacy, or those on duty now, filtered by a keyword.
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { Globals } from '../../Globals';
+import { withOpacity } from '../../globalsOps/shared';
+import { CustomAppBar } from '../common/Components';
+import { VirtualList } from '../common/VirtualList';
+import { PubTicket } from '../Publicites/PubTicket';
+import { PharmacieTicket } from './PharmacieTicketView';
+import { usePharmaciesList } from './pharmaciesListState';
+import './pharmacies.css';
+
+export function PharmaciesList() {
+  const { state, setKeyword, toggle } = usePharmaciesList();
+
+  const modeSwitch = (
+    <label className="vk-mode-switch">
+      {/* Names the list the next toggle brings up. */}
+      <span data-testid="mode-label">{state.onDuty ? 'Tous' : 'Gardes'}</span>
+      <IonToggle
+        checked={state.onDuty}
+        onIonChange={toggle}
+        aria-label="Pharmacies de garde"
+        data-testid="mode-switch"
+        className="vk-mode-toggle"
+      />
+    </label>
+  );
+
+  const noneOnDuty = state.onDuty && Globals.phDeGarde.length === 0;
+
+  return (
+    <IonPage data-testid="pharmacies-page">
+      <CustomAppBar title="Liste des pharmacies" centerTitle={false} actions={modeSwitch} />
+      <IonContent scrollY={false}>
+        <div className="vk-list-body">
+          <div
+            className="vk-keyword-box"
+            style={{
+              borderRadius: Globals.tailleBrd,
+              background: withOpacity(Globals.color1, 0.2),
+            }}
+          >
+            <IonIcon icon={search} style={{ color: Globals.color1, fontSize: Globals.tailleGrd }} />
+            <input
+              className="vk-keyword-input"
+              type="search"
+              placeholder="Recherche"
+              value={state.keyword}
+              onChange={(e) => setKeyword(e.target.value)}
+              style={{ fontSize: Globals.tailleNml }}
+              enterKeyHint="search"
+              autoComplete="off"
+              data-testid="keyword"
+            />
+          </div>
+          {noneOnDuty ? (
+            <div className="vk-list-empty" data-testid="no-garde">
+              Aucune pharmacie de garde disponible
+            </div>
+          ) : (
+            <VirtualList
+              items={state.shown}
+              estimateSize={118}
+              // By id, so a card survives the filter; a record without one goes by its place.
+              getKey={(p, i) => p.id ?? `#${i}`}
+              renderItem={(p) => <PharmacieTicket pharmacie={p} />}
+              testId="pharmacies-list"
+            />
+          )}
+        </div>
+        <PubTicket />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,101 @@
+// The advertisement strip across the bottom of the detail pages, and the full advertisement
+// page that the corner badge opens over the current screen.
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { Globals } from '../../Globals';
+import { Publicite } from '../../model/models';
+import { ButonPlus } from '../common/Components';
+import { NetworkImage } from '../common/NetworkImage';
+import { openPubLink, pubsOfMode, screenSize, startRotation } from './pubState';
+import './pubs.css';
+
+/** An arrow pointing up and to the right, drawn like the other outline icons. */
+export const arrowUpRightIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M144 368 368 144M184 144h184v184' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
+
+/** The mode-2 advertisements, in list order. */
+export function loadPub2(): Publicite[] {
+  return pubsOfMode(2);
+}
+
+/**
+ * Starts the banner's rotation over `list`, or empties the banner advertisement when there is
+ * nothing to show. Returns the stop.
+ */
+export function runMode2(list: readonly Publicite[], rebuild: () => void): () => void {
+  if (list.length === 0) {
+    Globals.pub2 = new Publicite();
+    rebuild();
+    return () => {};
+  }
+  return startRotation(list, Globals.pub2ChangeSpeed, (pub) => {
+    Globals.pub2 = pub;
+    rebuild();
+  });
+}
+
+export function PageDetailsPub({ isFullPage }: { isFullPage: boolean }) {
+  return isFullPage ? <ContentVertical /> : <ContentHorizontal />;
+}
+
+/** The banner: whatever `Globals.pub2` holds, until its own rotation moves it on. */
+function ContentHorizontal() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Before the first paint, so that a banner with nothing to show never flashes the last one.
+  useLayoutEffect(() => runMode2(loadPub2(), rebuild), []);
+
+  const pub = Globals.pub2;
+  if (pub.grandFichier == null) return null;
+  const { width, height } = screenSize();
+  return (
+    <button
+      type="button"
+      slot="fixed"
+      className="vk-pub-banner ion-activatable"
+      data-testid="pub-banner"
+      aria-label={pub.nomAffiche ?? 'Publicité'}
+      style={{ width, height: height * 0.15 }}
+      onClick={() => openPubLink(pub.lienExterne)}
+    >
+      <NetworkImage
+        src={pub.grandFichier}
+        alt={pub.nomAffiche ?? 'Publicité'}
+        fit="fill"
+        style={{ width: '100%', height: '100%' }}
+        testId="pub-banner-picture"
+      />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The full page: the corner advertisement of the moment it opened, whatever comes after. */
+function ContentVertical() {
+  const [pub] = useState(() => Globals.pub);
+  const { width, height } = screenSize();
+  return (
+    <div className="vk-pub-full" data-testid="pub-full-page">
+      <div className="vk-pub-full-column">
+        <NetworkImage
+          src={pub.grandFichier}
+          alt={pub.nomAffiche ?? 'Publicité'}
+          fit="contain"
+          className="vk-pub-full-picture"
+          style={{ width: width * 0.95, height: height * 0.9 }}
+          testId="pub-full-picture"
+        />
+        <ButonPlus
+          label="Voir plus"
+          buttonIcon={arrowUpRightIcon}
+          padding={5}
+          height={7}
+          width={50}
+          isAutoSized
+          callback={() => openPubLink(pub.lienExterne)}
+          testId="pub-voir-plus"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+// The advertisement badge in the bottom-right corner of a screen's body, and the full page that
+// a touch on it opens over the screen.
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { BackButtonEvent } from '@ionic/react';
+import { Globals } from '../../Globals';
+import { Publicite } from '../../model/models';
+import { NetworkImage } from '../common/NetworkImage';
+import { PageDetailsPub } from './PageDetailsPub';
+import { isFullPageOpen, pubsOfMode, screenSize, setFullPageOpen, startRotation } from './pubState';
+import './pubs.css';
+
+/** The mode-1 advertisements, in list order. */
+export function loadPub1(): Publicite[] {
+  return pubsOfMode(1);
+}
+
+/**
+ * Starts the badge's rotation over `list`, or empties the corner advertisement when there is
+ * nothing to show. Returns the stop.
+ */
+export function runMode1(list: readonly Publicite[], rebuild: () => void): () => void {
+  if (list.length === 0) {
+    Globals.pub = new Publicite();
+    rebuild();
+    return () => {};
+  }
+  return startRotation(list, Globals.pub1ChangeSpeed, (pub) => {
+    Globals.pub = pub;
+    rebuild();
+  });
+}
+
+// The history entry of an open page carries this member, so the browser's back closes it.
+const HISTORY_MARK = 'vkPubPage';
+// Ionic's own overlays answer the hardware back at this priority, above the router's.
+const BACK_PRIORITY = 100;
+// How far a touch must move sideways, more than up or down, to count as a drag.
+const DRAG_START = 10;
+
+function historyMark(state: unknown): unknown {
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[HISTORY_MARK]
+    : undefined;
+}
+
+function overlayHost(): HTMLElement {
+  return document.querySelector<HTMLElement>('ion-app') ?? document.body;
+}
+
+export function PubTicket() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The mark of the page this badge opened, while it is open.
+  const [openMark, setOpenMark] = useState<string | null>(null);
+  const markRef = useRef<string | null>(null);
+  // One gesture opens at most one page, whatever mix of down, tap, double tap and drag it makes.
+  const gesture = useRef({ opened: false });
+  const dragFrom = useRef<{ x: number; y: number } | null>(null);
+
+  // Before the first paint, so that an emptied advertisement is never drawn first.
+  useLayoutEffect(() => runMode1(loadPub1(), rebuild), []);
+
+  // A badge that goes while its page is open must not keep others from opening theirs.
+  useEffect(
+    () => () => {
+      if (markRef.current !== null) setFullPageOpen(false);
+      markRef.current = null;
+    },
+    [],
+  );
+
+  const pubAction = useCallback(() => {
+    if (gesture.current.opened || isFullPageOpen()) return;
+    gesture.current.opened = true;
+    setFullPageOpen(true);
+    const mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    markRef.current = mark;
+    const state: unknown = window.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, [HISTORY_MARK]: mark }, '', window.location.href);
+    setOpenMark(mark);
+  }, []);
+
+  const close = useCallback((fromHistory: boolean) => {
+    const mark = markRef.current;
+    if (mark === null) return;
+    markRef.current = null;
+    setFullPageOpen(false);
+    setOpenMark(null);
+    // Closed by other means than the browser's back: take our entry off the history too.
+    if (!fromHistory && historyMark(window.history.state) === mark) window.history.back();
+  }, []);
+
+  if (!Globals.isPub) return null;
+  const quarter = screenSize().width / 4;
+  const pub = Globals.pub;
+
+  return (
+    <div slot="fixed" className="vk-pub-ticket" data-testid="pub-ticket">
+      <div className="vk-pub-strip" />
+      <NetworkImage
+        src={pub.petitFichier}
+        alt={pub.nomAffiche ?? 'Publicité'}
+        fit="fill"
+        className="vk-pub-small"
+        style={{ width: quarter }}
+        testId="pub-small-picture"
+      />
+      <button
+        type="button"
+        className="vk-pub-corner"
+        data-testid="pub-corner"
+        aria-label="Voir la publicité"
+        style={{ width: quarter }}
+        onPointerDown={(e) => {
+          gesture.current = { opened: false };
+          dragFrom.current = { x: e.clientX, y: e.clientY };
+          pubAction();
+        }}
+        onPointerMove={(e) => {
+          const from = dragFrom.current;
+          if (!from) return;
+          const dx = Math.abs(e.clientX - from.x);
+          if (dx > DRAG_START && dx > Math.abs(e.clientY - from.y)) {
+            dragFrom.current = null;
+            pubAction();
+          }
+        }}
+        onPointerUp={() => (dragFrom.current = null)}
+        onPointerCancel={() => (dragFrom.current = null)}
+        onClick={(e) => {
+          // A click from the keyboard comes without a pointer: it is a gesture of its own.
+          if (e.detail === 0) gesture.current = { opened: false };
+          pubAction();
+        }}
+        onDoubleClick={pubAction}
+      >
+        <img src="/assets/images/corner.svg" alt="" draggable={false} />
+      </button>
+      {openMark !== null && <FullPageOverlay mark={openMark} onClose={close} />}
+    </div>
+  );
+}
+
+/**
+ * The full page over the whole screen, with a see-through background. It appears at once, with
+ * neither slide nor fade. The back actions close it: Escape, the hardware back through Ionic and
+ * the browser's back, which leaves the history entry pushed when it opened.
+ */
+function FullPageOverlay({
+  mark,
+  onClose,
+}: {
+  mark: string;
+  onClose: (fromHistory: boolean) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    ref.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose(false);
+    };
+    const onPop = (e: PopStateEvent) => {
+      if (historyMark(e.state) !== mark) onClose(true);
+    };
+    const onBack = (e: Event) =>
+      (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => onClose(false));
+    document.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [mark, onClose]);
+
+  return createPortal(
+    <div
+      ref={ref}
+      className="vk-pub-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Publicité"
+      tabIndex={-1}
+    >
+      <PageDetailsPub isFullPage />
+    </div>,
+    overlayHost(),
+  );
+}

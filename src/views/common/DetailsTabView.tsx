@@ -1,0 +1,178 @@
+// The list inside one tab of the detail pages and of the search results: pharmacies, providers,
+// insurers or medical acts, one row each.
+import { Globals } from '../../Globals';
+import type { Acte, Assurance, Pharmacie, Prestataire } from '../../model/models';
+import { pagePath, useOpenPage } from '../navigation';
+import { compareKnownDistance, distanceLabel, knownDistance } from './distance';
+import { ItemTicket } from './ItemTicket';
+import { VirtualList } from './VirtualList';
+import { prixText } from './prix';
+import './directory.css';
+
+export interface DetailsTabViewProps {
+  /** 0 pharmacies, 1 providers, 2 insurers, 3 medical acts. */
+  indexWidget?: number;
+  listePharmacies?: Pharmacie[];
+  listePrestataires?: Prestataire[];
+  listeAssurances?: Assurance[];
+  listeActes?: Acte[];
+  callDetails?: boolean;
+}
+
+const ROW_HEIGHT = 40;
+
+/** The on-duty flag of the shared record with the same id; a partner entry has none of its own. */
+export function isGarde(p: Pharmacie): boolean {
+  // A record without an id is nobody's partner entry.
+  if (p.id == null) return false;
+  return Globals.listPH.find((shared) => shared.id === p.id)?.isGarde ?? false;
+}
+
+/** Exact order by UTF-16 code units: capitals, then small letters, then accented letters. */
+function compareNom(a: Acte, b: Acte): number {
+  const x = a.nom ?? '';
+  const y = b.nom ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function actePrix(acte: Acte, callDetails: boolean): string {
+  const prix = acte.prixDefaut;
+  if (prix != null && Number.isFinite(prix) && prix !== 0) return prixText(prix);
+  return callDetails ? 'Voir prix' : '';
+}
+
+function Empty({ text }: { text: string }) {
+  return (
+    <div className="vk-dtab vk-dtab-empty" data-testid="details-tab-empty">
+      {text}
+    </div>
+  );
+}
+
+interface Row {
+  title: string | null;
+  detail: string;
+  detailColor: string;
+  withGarde: boolean;
+  open: () => void;
+}
+
+interface TabListProps<T> {
+  items: T[];
+  keyOf: (item: T, index: number) => string;
+  rowOf: (item: T) => Row;
+  callDetails: boolean;
+  indexWidget: number;
+}
+
+/** Rows are built only as they scroll into view. */
+function TabList<T>({ items, keyOf, rowOf, callDetails, indexWidget }: TabListProps<T>) {
+  return (
+    <div className="vk-dtab" data-testid="details-tab" data-index-widget={indexWidget}>
+      <VirtualList
+        items={items}
+        estimateSize={ROW_HEIGHT}
+        getKey={keyOf}
+        testId="details-tab-list"
+        renderItem={(item) => {
+          const row = rowOf(item);
+          return (
+            <ItemTicket
+              title={row.title}
+              detail={row.detail}
+              detailColor={row.detailColor}
+              withGarde={row.withGarde}
+              withDivider
+              callback={callDetails ? row.open : undefined}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+const keyById = (x: { id: string | null }, i: number) => `${x.id ?? ''}#${i}`;
+
+export function DetailsTabView(props: DetailsTabViewProps) {
+  const { indexWidget = 0, callDetails = false } = props;
+  const open = useOpenPage();
+  const common = { callDetails, indexWidget, keyOf: keyById };
+
+  // Each build sorts the caller's own list again, so the caller keeps the order shown.
+  switch (indexWidget) {
+    case 0: {
+      const list = props.listePharmacies ?? [];
+      if (list.length === 0) return <Empty text="Aucune pharmacie disponible" />;
+      list.sort(compareKnownDistance);
+      return (
+        <TabList
+          {...common}
+          items={list}
+          rowOf={(p) => ({
+            title: p.nom,
+            detail: distanceLabel(knownDistance(p)),
+            detailColor: Globals.color3,
+            withGarde: isGarde(p),
+            open: () => open(pagePath('pharmacie', p.id), p),
+          })}
+        />
+      );
+    }
+    case 1: {
+      const list = props.listePrestataires ?? [];
+      if (list.length === 0) return <Empty text="Aucun prestataire disponible" />;
+      list.sort(compareKnownDistance);
+      return (
+        <TabList
+          {...common}
+          items={list}
+          rowOf={(p) => ({
+            title: p.nom,
+            detail: distanceLabel(knownDistance(p)),
+            detailColor: Globals.color3,
+            withGarde: false,
+            open: () => open(pagePath('prestataire', p.id), p),
+          })}
+        />
+      );
+    }
+    case 2: {
+      const list = props.listeAssurances ?? [];
+      if (list.length === 0) return <Empty text="Aucune assurance disponible" />;
+      return (
+        <TabList
+          {...common}
+          items={list}
+          rowOf={(a) => ({
+            title: a.nom,
+            detail: a.getContact(),
+            detailColor: Globals.color1,
+            withGarde: false,
+            open: () => open(pagePath('assurance', a.id), a),
+          })}
+        />
+      );
+    }
+    case 3: {
+      const list = props.listeActes ?? [];
+      if (list.length === 0) return <Empty text="Aucun acte médical disponible" />;
+      list.sort(compareNom);
+      return (
+        <TabList
+          {...common}
+          items={list}
+          rowOf={(a) => ({
+            title: a.nom,
+            detail: actePrix(a, callDetails),
+            detailColor: Globals.color1,
+            withGarde: false,
+            open: () => open(pagePath('acte', a.id), a),
+          })}
+        />
+      );
+    }
+    default:
+      return <Empty text="Aucune donnée disponible" />;
+  }
+}

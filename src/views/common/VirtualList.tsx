@@ -1,0 +1,62 @@
+// A scrolling list that mounts only the rows in view, so lists of thousands of entries stay
+// within a frame when they change.
+import { useRef, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+} from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  getKey?: (item: T, index: number) => string | number;
+  className?: string;
+  testId?: string;
+}
+
+// Before layout, and for a box not laid out at all (a test DOM has no layout), the list assumes
+// a phone screen and rows of the estimated height rather than an empty box and empty rows.
+const PHONE_RECT: Rect = { width: 360, height: 740 };
+
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.width === 0 && rect.height === 0 ? PHONE_RECT : rect),
+  );
+
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, estimateSize, renderItem, getKey } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan: 4,
+    initialRect: PHONE_RECT,
+    observeElementRect: observeRect,
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || estimateSize,
+    getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
+  });
+
+  return (
+    <div ref={scrollRef} className={`vk-vlist ${props.className ?? ''}`} data-testid={props.testId}>
+      <div className="vk-vlist-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="vk-vlist-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+// Distances as the lists show them. A place whose point or whose user position is unknown has
+// no distance: it shows none and sorts after every measured place, never as "0 m".
+import { Globals } from '../../Globals';
+import type { Pharmacie, Prestataire } from '../../model/models';
+
+export function hasUserPosition(): boolean {
+  const p = Globals.MyPosition;
+  return p != null && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+}
+
+function pointOf(place: Pharmacie | Prestataire) {
+  return 'geoPoint' in place ? place.geoPoint : place.position;
+}
+
+/** The place's stored distance in km, or NaN when it can't be known. */
+export function knownDistance(place: Pharmacie | Prestataire): number {
+  if (!hasUserPosition() || pointOf(place) == null) return NaN;
+  return Number.isFinite(place.distanceCalculated) ? place.distanceCalculated : NaN;
+}
+
+/** "457 m", "2.50 km", or nothing when the distance is unknown. */
+export function distanceLabel(km: number): string {
+  return Number.isFinite(km) ? Globals.textDistance(km) : '';
+}
+
+/** Nearest first; unknown distances last, in their given order. */
+export function compareKnownDistance(
+  a: Pharmacie | Prestataire,
+  b: Pharmacie | Prestataire,
+): number {
+  return Globals.compareDistance(knownDistance(a), knownDistance(b));
+}
