@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: a seeded embedded store and saved preferences.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Gives the page a data set of its own before the app starts. */
 export async function seedStore(page: Page, seed: unknown): Promise<void> {
@@ -51,4 +51,33 @@ export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
     }
     return out;
   });
+}
+
+/** Records every address the app hands to the browser to open, instead of opening it. */
+export async function observeLauncher(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: [string, string][] = [];
+    (window as unknown as { __opened: typeof opened }).__opened = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), target ?? '']);
+      return null;
+    };
+  });
+}
+
+/** The addresses opened so far, with their targets. */
+export function opened(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
+}
+
+/** Waits for the page transition to end: the top page back at the left edge. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('.ion-page:not(.ion-page-hidden)')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().x),
+    )
+    .toBe(0);
 }

@@ -1,35 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { expect, test } from '@playwright/test';
+import { observeLauncher, opened, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
 // A Monday at 21:00 in Lomé: inside the duty period.
 const NIGHT = new Date('2026-12-28T21:00:00Z');
-
-/** Records every address handed to the browser to open, instead of opening it. */
-async function observeLauncher(page: Page) {
-  await page.addInitScript(() => {
-    const opened: [string, string][] = [];
-    (window as unknown as { __opened: typeof opened }).__opened = opened;
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push([String(url), target ?? '']);
-      return null;
-    };
-  });
-}
-/** Waits for the page transition to end: the top page back at the left edge. */
-async function settled(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .locator('.ion-page:not(.ion-page-hidden)')
-        .last()
-        .evaluate((el) => el.getBoundingClientRect().x),
-    )
-    .toBe(0);
-  await page.waitForTimeout(50);
-}
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
 
 function directory(now: number) {
   const seed = smallSeed('PH-E2E', now, ['PH1', 'PH2', 'PH3']);

@@ -114,6 +114,11 @@ describe('pharmacy card', () => {
 
   it.each([
     ['no user position', undefined, new GeoPoint(6.13, 1.22)],
+    [
+      'the stand-in position 0, 0 of a launch that never had one',
+      new MyCurrentPosition({ latitude: 0, longitude: 0 }),
+      new GeoPoint(6.13, 1.22),
+    ],
     ['no point', user, null],
   ])('with %s shows no distance, never 0 m', (_, position, point) => {
     Globals.MyPosition = position;

@@ -70,6 +70,14 @@ function ContentHorizontal() {
   );
 }
 
+// The button's 7 % of the height, its 50 of margin and a little air above and below.
+const BELOW_PICTURE = (height: number) => height * 0.07 + 50 + 24;
+
+/** At most 90 % of the screen, and always short enough for "Voir plus" to show under it. */
+export function pictureHeight(screenHeight: number): number {
+  return Math.max(0, Math.min(screenHeight * 0.9, screenHeight - BELOW_PICTURE(screenHeight)));
+}
+
 /** The full page: the corner advertisement of the moment it opened, whatever comes after. */
 function ContentVertical() {
   const [pub] = useState(() => Globals.pub);
@@ -82,7 +90,7 @@ function ContentVertical() {
           alt={pub.nomAffiche ?? 'Publicité'}
           fit="contain"
           className="vk-pub-full-picture"
-          style={{ width: width * 0.95, height: height * 0.9 }}
+          style={{ width: width * 0.95, height: pictureHeight(height) }}
           testId="pub-full-picture"
         />
         <ButonPlus

@@ -3,9 +3,14 @@
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
 
+/**
+ * Whether the user's position is known. The launch puts 0, 0 in place of a position never
+ * acquired; a phone in Togo is never there, and distances from it would read "696 km".
+ */
 export function hasUserPosition(): boolean {
   const p = Globals.MyPosition;
-  return p != null && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+  if (p == null || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return false;
+  return !(p.latitude === 0 && p.longitude === 0);
 }
 
 function pointOf(place: Pharmacie | Prestataire) {

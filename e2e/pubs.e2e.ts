@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { observeLauncher, opened, seedStore, settled } from './fixtures';
+import { smallSeed } from './seeds';
+
+const NOW = new Date('2026-12-28T10:00:00Z');
+const DAY = 86_400_000;
+const ts = (ms: number) => ({ __timestamp__: ms });
+
+function ad(mode: 1 | 2, picture: string, link: string) {
+  return {
+    mode,
+    dateDebut: ts(NOW.getTime() - DAY),
+    dateFin: ts(NOW.getTime() + DAY),
+    datePartenariat: ts(NOW.getTime() - 30 * DAY),
+    grandFichier: `/assets/images/pubs/${picture}`,
+    petitFichier: `/assets/images/pubs/${picture}`,
+    messagePub: 'Message',
+    nomAffiche: 'Partenaire',
+    nomPartenaire: 'Partenaire',
+    lienExterne: link,
+  };
+}
+
+test('the corner badge rotates, opens one full page whose link opens, and back closes it', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.clock.install({ time: NOW });
+  await seedStore(page, {
+    ...smallSeed('PUB-E2E', NOW.getTime()),
+    Publicites: {
+      A: ad(1, 'pub-moustiquaire-vignette.svg', 'https://vorelinka.example/a'),
+      B: ad(1, 'pub-vaccination-vignette.svg', 'https://vorelinka.example/b'),
+      D: ad(2, 'pub-mains-banniere.svg', 'https://vorelinka.example/d'),
+    },
+  });
+  await observeLauncher(page);
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('home-open-pharmacies').click();
+
+  const badge = page.getByTestId('pharmacies-page').getByTestId('pub-ticket');
+  await expect(badge).toBeVisible();
+  await expect(badge.locator('img').first()).toHaveAttribute('src', /moustiquaire/);
+  await page.clock.runFor(8000);
+  await expect(badge.locator('img').first()).toHaveAttribute('src', /vaccination/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/pharmacies-badge.png' });
+
+  // One tap: one page, even though the tap begins with a press.
+  await page.getByTestId('pub-corner').first().tap();
+  await expect(page.getByTestId('pub-full-page')).toHaveCount(1);
+  await page.waitForTimeout(100);
+  await expect(page.getByTestId('pub-full-page')).toHaveCount(1);
+  await expect(page.getByTestId('pub-voir-plus')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/screens/pub-full-page.png' });
+  await page.getByText('Voir plus').click();
+  expect(await opened(page)).toEqual([['https://vorelinka.example/b', '_blank']]);
+
+  await page.goBack();
+  await expect(page.getByTestId('pub-full-page')).toHaveCount(0);
+  await expect(page.getByTestId('pharmacies-page')).toBeVisible();
+
+  // The detail page's banner shows the mode-2 advertisement after its first period.
+  await page.getByTestId('pharmacie-card').first().click();
+  const banner = page.getByTestId('pharmacie-page').getByTestId('pub-banner');
+  await page.clock.runFor(6500);
+  await expect(banner.locator('img')).toHaveAttribute('src', /mains-banniere/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/pharmacie-banner.png' });
+  await banner.click();
+  expect(await opened(page)).toContainEqual(['https://vorelinka.example/d', '_blank']);
+  expect(errors).toEqual([]);
+});
