@@ -9,8 +9,7 @@ import { SplashScreen } from './views/splashscreen/SplashScreen';
 import { LoginPage } from './views/Authentification/login/LoginPage';
 import { HomePage } from './views/home/HomePage';
 import { Suscription } from './auth/suscription/Suscription';
-import { PharmaciesList } from './views/Pharmacies/PagePharmacies';
-import { PageDetailsPharmacieRoute } from './views/Pharmacies/PageDetailsPharmacie';
+import { PageDetailsPharmaciePage, PharmaciesListPage } from './views/pages';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,8 +42,8 @@ export function MyApp() {
           <Route path="/login" element={<LoginPage />} />
           <Route path="/home" element={<HomePage withAppBar={true} centre={true} />} />
           <Route path="/createuser" element={<Suscription />} />
-          <Route path="/pharmacies" element={<PharmaciesList />} />
-          <Route path="/pharmacie/:id" element={<PageDetailsPharmacieRoute />} />
+          <Route path="/pharmacies" element={<PharmaciesListPage />} />
+          <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <div className="vk-rotate" aria-hidden="true">

@@ -1,6 +1,6 @@
 // The page of one pharmacy: its header, the insurers that accept it, and the bottom banner.
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Pharmacie, type Assurance } from '../../model/models';
@@ -24,12 +24,12 @@ export function PageDetailsPharmacieRoute() {
   const pharmacie = handed ?? Globals.listPH.find((p) => p.id === id);
   if (!pharmacie) {
     return (
-      <IonPage data-testid="pharmacie-page">
+      <>
         <CustomAppBar title="Pharmacie" centerTitle={false} withGradient={false} />
         <IonContent className="ion-padding">
           <p className="vk-list-empty">Cette pharmacie n&apos;est plus disponible.</p>
         </IonContent>
-      </IonPage>
+      </>
     );
   }
   return <PageDetailsPharmacie pharmacie={pharmacie} />;
@@ -47,7 +47,7 @@ export function PageDetailsPharmacie({ pharmacie }: { pharmacie: Pharmacie }) {
   const listWidgets = [<DetailsTabView key="as" indexWidget={2} listeAssurances={assurances} />];
 
   return (
-    <IonPage data-testid="pharmacie-page">
+    <>
       <CustomAppBar title={pharmacie.nom || 'Pharmacie'} centerTitle={false} withGradient={false} />
       <IonContent scrollY={false}>
         <div className="vk-detail-body">
@@ -61,6 +61,6 @@ export function PageDetailsPharmacie({ pharmacie }: { pharmacie: Pharmacie }) {
         </div>
         <PageDetailsPub isFullPage={false} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,5 +1,5 @@
 // The pharmacy list: every pharmacy, or those on duty now, filtered by a keyword.
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';
@@ -10,6 +10,7 @@ import { PharmacieTicket } from './PharmacieTicketView';
 import { usePharmaciesList } from './pharmaciesListState';
 import './pharmacies.css';
 
+/** The screen's content; its page comes from the route (see views/pages). */
 export function PharmaciesList() {
   const { state, setKeyword, toggle } = usePharmaciesList();
 
@@ -30,7 +31,7 @@ export function PharmaciesList() {
   const noneOnDuty = state.onDuty && Globals.phDeGarde.length === 0;
 
   return (
-    <IonPage data-testid="pharmacies-page">
+    <>
       <CustomAppBar title="Liste des pharmacies" centerTitle={false} actions={modeSwitch} />
       <IonContent scrollY={false}>
         <div className="vk-list-body">
@@ -71,6 +72,6 @@ export function PharmaciesList() {
         </div>
         <PubTicket />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

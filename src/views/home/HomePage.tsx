@@ -4,6 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
 import { useOpenPage } from '../navigation';
+import { preloadDirectory } from '../pages';
 import { initHome, pingAutoRefresh } from './homeState';
 
 export interface HomePageProps {
@@ -24,6 +25,7 @@ export function HomePage(props: HomePageProps) {
     let live = true;
     const hooks = { rebuild: () => live && redraw(), positionChanged: () => live && redraw() };
     const stop = pingAutoRefresh(hooks);
+    preloadDirectory();
     return () => {
       live = false;
       stop();

@@ -1,0 +1,47 @@
+// The directory screens load on first use, so the start-up screen only waits for its own code.
+// Each keeps a stable IonPage outside its Suspense: Ionic animates the page while the content
+// arrives, which it can't do with a page that appears late.
+import { Suspense, lazy, type ComponentType } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+
+function PageLoading() {
+  return (
+    <div className="vk-page-loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function lazyPage(testId: string, load: () => Promise<ComponentType>) {
+  const Content = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <IonPage data-testid={testId}>
+        <Suspense fallback={<PageLoading />}>
+          <Content />
+        </Suspense>
+      </IonPage>
+    );
+  };
+}
+
+const pharmacies = () => import('./Pharmacies/PagePharmacies');
+const pharmacie = () => import('./Pharmacies/PageDetailsPharmacie');
+
+export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
+  pharmacies().then((m) => m.PharmaciesList),
+);
+export const PageDetailsPharmaciePage = lazyPage('pharmacie-page', () =>
+  pharmacie().then((m) => m.PageDetailsPharmacieRoute),
+);
+
+/** Fetches the directory's code ahead of its first use, once the first screen is up. */
+export function preloadDirectory(): void {
+  const load = () => {
+    for (const chunk of [pharmacies, pharmacie]) {
+      chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
+    }
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+}
