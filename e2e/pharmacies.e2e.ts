@@ -108,4 +108,26 @@ test.describe('pharmacies', () => {
     await page.getByTestId('mode-switch').click();
     await expect(page.getByTestId('no-garde')).toHaveText('Aucune pharmacie de garde disponible');
   });
+
+  test('with the demo data at night, the pharmacies on duty near Lomé come first', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
+    await page.clock.install({ time: NIGHT });
+    await page.goto('/');
+    await page.getByTestId('login-continue').click({ timeout: 30_000 });
+    await page.getByTestId('home-open-pharmacies').click();
+    await expect(page.getByTestId('mode-label')).toHaveText('Tous');
+    const cards = page.getByTestId('pharmacie-card');
+    await expect(cards.first()).toBeVisible();
+    await settled(page);
+    const distances = await cards.getByTestId('pharmacie-distance').allTextContents();
+    const km = distances.map((d) => (d.endsWith(' km') ? parseFloat(d) : parseFloat(d) / 1000));
+    expect(km.length).toBeGreaterThan(2);
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect(await cards.getByTestId('pharmacie-garde').count()).toBe(km.length);
+    await page.screenshot({ path: 'test-results/screens/pharmacies-demo-night.png' });
+  });
 });
