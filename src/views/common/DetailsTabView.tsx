@@ -43,7 +43,7 @@ function actePrix(acte: Acte, callDetails: boolean): string {
 
 function Empty({ text }: { text: string }) {
   return (
-    <div className="vk-dtab vk-dtab-empty" data-testid="details-tab-empty">
+    <div className="vk-dtab vk-list-empty" data-testid="details-tab-empty">
       {text}
     </div>
   );
