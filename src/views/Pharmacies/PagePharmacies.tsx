@@ -63,8 +63,6 @@ export function PharmaciesList() {
             <VirtualList
               items={state.shown}
               estimateSize={118}
-              // By id, so a card survives the filter; a record without one goes by its place.
-              getKey={(p, i) => p.id ?? `#${i}`}
               renderItem={(p) => <PharmacieTicket pharmacie={p} />}
               testId="pharmacies-list"
             />

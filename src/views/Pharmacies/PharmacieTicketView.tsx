@@ -1,5 +1,4 @@
 // One pharmacy as a card of the pharmacy list: contact, distance pill, name, address.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
@@ -21,26 +20,34 @@ export function cardDistance(pharmacie: Pharmacie): number {
   return pharmacie.getDistanceCalculated(Globals.MyPosition, Globals.distanceDeProx);
 }
 
+const ADDRESS_SIZE = 14;
 const MIN_ADDRESS_SIZE = 12;
+// Average advance of a character, in ems, of the fonts the app falls back to.
+const CHAR_EM = 0.55;
+// What the card leaves beside the address: list and card insets, the left column, the rule.
+const BESIDE_ADDRESS = 186;
 
-/** The address on at most two lines, shrinking one step at a time down to 12 until it fits. */
+/**
+ * The size at which the address fits on two lines of the card, one step at a time down to 12.
+ * Worked out from its length rather than measured: measuring each card as it mounts cost more
+ * than a frame per keystroke in a long filtered list. Two lines stay the limit either way.
+ */
+export function addressFontSize(text: string, screenWidth: number): number {
+  const width = Math.max(1, screenWidth - BESIDE_ADDRESS);
+  let size = ADDRESS_SIZE;
+  while (size > MIN_ADDRESS_SIZE && text.length * CHAR_EM * size > 2 * width) size -= 1;
+  return size;
+}
+
 function Adresse({ text }: { text: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const box = ref.current;
-    if (!box) return;
-    const current = size ?? parseFloat(getComputedStyle(box).fontSize);
-    if (box.scrollHeight > box.clientHeight + 1 && current > MIN_ADDRESS_SIZE) {
-      setSize(Math.max(MIN_ADDRESS_SIZE, current - 1));
-    }
-  }, [size, text]);
-  const designHeight = (60 * (SizeConfig.screenHeight ?? 740)) / 1920;
+  const screenHeight = SizeConfig.screenHeight ?? 740;
   return (
     <div
-      ref={ref}
       className="vk-phcard-address"
-      style={{ fontSize: size ?? undefined, minHeight: designHeight }}
+      style={{
+        fontSize: addressFontSize(text, SizeConfig.screenWidth ?? 360),
+        minHeight: (60 * screenHeight) / 1920,
+      }}
     >
       {text}
     </div>
@@ -68,9 +75,8 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
     >
       <div className="vk-phcard-left">
         <div className="vk-phcard-contact">
-          <span className="vk-phcard-logo">
-            <img src="/assets/images/logo_ph.svg" alt="" width={25} height={25} />
-          </span>
+          {/* A background, decoded once for every card, where an image would be one per card. */}
+          <span className="vk-phcard-logo" aria-hidden="true" />
           <span className="vk-phcard-tel">
             <span style={Globals.labelStyle}>Contact</span>
             <b data-testid="pharmacie-tel">{pharmacie.tel1 ?? ''}</b>

@@ -5,7 +5,7 @@ import { MyCurrentPosition, Pharmacie } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
 import { freshGlobals } from '../../globalsOps/testing';
 import { filtreParMotCle } from '../common/keyword';
-import { PharmacieTicket, cardDistance } from './PharmacieTicketView';
+import { PharmacieTicket, addressFontSize, cardDistance } from './PharmacieTicketView';
 import { doFiltre, usePharmaciesList } from './pharmaciesListState';
 
 const ph = (id: string, nom: string | null, adresse: string | null, garde = false) =>
@@ -137,5 +137,18 @@ describe('pharmacy card', () => {
     rerender(<PharmacieTicket pharmacie={ph('P', 'Du Lac', 'Bè')} />);
     expect(screen.queryByTestId('pharmacie-garde')).toBeNull();
     expect(screen.getByTestId('pharmacie-distance').style.width).toBe('125px');
+  });
+});
+
+describe('address size', () => {
+  it.each([
+    ['Tokoin', 360, 14],
+    ['Hédzranawoé, derrière le stade', 360, 14],
+    ['Attiégou, à 100 m du rond-point, en face de la station-service', 360, 12],
+    ['Attiégou, à 100 m du rond-point, en face de la', 360, 13],
+    ['', 360, 14],
+    ['x'.repeat(500), 100, 12],
+  ])('%j on a %i-wide screen: %i', (text, width, size) => {
+    expect(addressFontSize(text, width)).toBe(size);
   });
 });
