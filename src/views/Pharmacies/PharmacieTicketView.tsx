@@ -3,40 +3,15 @@ import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
 import { SizeConfig } from '../../sizeConfig';
-import { distanceLabel, hasUserPosition } from '../common/distance';
+import { addressFontSize, cardDistance } from '../common/cards';
+import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
+
+// Shared with the provider card now; still exported here, where callers first found them.
+export { addressFontSize, cardDistance };
 
 export function VerticalDivider() {
   return <div className="vk-vdivider" aria-hidden="true" />;
-}
-
-/**
- * The distance shown by a card. A close pharmacy keeps its stored distance; any other is measured
- * again, which writes the shared record. Unknown without a user position or a point.
- */
-export function cardDistance(pharmacie: Pharmacie): number {
-  if (!hasUserPosition() || pharmacie.position == null) return NaN;
-  if (pharmacie.IAmClose) return pharmacie.distanceCalculated;
-  return pharmacie.getDistanceCalculated(Globals.MyPosition, Globals.distanceDeProx);
-}
-
-const ADDRESS_SIZE = 14;
-const MIN_ADDRESS_SIZE = 12;
-// Average advance of a character, in ems, of the fonts the app falls back to.
-const CHAR_EM = 0.55;
-// What the card leaves beside the address: list and card insets, the left column, the rule.
-const BESIDE_ADDRESS = 186;
-
-/**
- * The size at which the address fits on two lines of the card, one step at a time down to 12.
- * Worked out from its length rather than measured: measuring each card as it mounts cost more
- * than a frame per keystroke in a long filtered list. Two lines stay the limit either way.
- */
-export function addressFontSize(text: string, screenWidth: number): number {
-  const width = Math.max(1, screenWidth - BESIDE_ADDRESS);
-  let size = ADDRESS_SIZE;
-  while (size > MIN_ADDRESS_SIZE && text.length * CHAR_EM * size > 2 * width) size -= 1;
-  return size;
 }
 
 function Adresse({ text }: { text: string }) {

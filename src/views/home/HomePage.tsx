@@ -1,11 +1,17 @@
 // The home screen.
-import { useEffect, useReducer, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { Suspense, lazy, useEffect, useReducer, useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
+import { useBackStep } from '../common/backStep';
 import { useOpenPage } from '../navigation';
 import { preloadDirectory } from '../pages';
 import { initHome, pingAutoRefresh } from './homeState';
+
+const SearchPage = lazy(async () => ({
+  default: (await import('../searchpage/SearchPage')).SearchPage,
+}));
 
 export interface HomePageProps {
   withAppBar: boolean;
@@ -33,7 +39,22 @@ export function HomePage(props: HomePageProps) {
   }, []);
 
   const open = useOpenPage();
+  const [searching, setSearching] = useState(false);
+  useBackStep(searching, () => setSearching(false));
   const name = Globals.meUser?.username?.trim();
+  const entries = [
+    {
+      path: '/pharmacies',
+      testId: 'home-open-pharmacies',
+      label: Globals.isNightOrFerie ? 'Pharmacies de garde' : 'Pharmacies',
+    },
+    { path: '/actes', testId: 'home-open-actes', label: 'Actes médicaux' },
+    { path: '/prestataires', testId: 'home-open-prestataires', label: 'Cliniques et laboratoires' },
+    { path: '/assurances', testId: 'home-open-assurances', label: "Compagnies d'assurances" },
+    ...(Globals.hasAss
+      ? [{ path: '/monassurance', testId: 'home-open-monassurance', label: 'Mon assurance' }]
+      : []),
+  ];
 
   return (
     <IonPage data-testid="home-page">
@@ -45,13 +66,30 @@ export function HomePage(props: HomePageProps) {
         <p>Pharmacies de garde, cliniques, laboratoires et assurances près de chez vous.</p>
         <button
           type="button"
-          className="vk-home-entry ion-activatable"
-          data-testid="home-open-pharmacies"
-          onClick={() => open('/pharmacies')}
+          className="vk-home-search"
+          data-testid="home-open-search"
+          onClick={() => setSearching(true)}
         >
-          {Globals.isNightOrFerie ? 'Pharmacies de garde' : 'Pharmacies'}
+          <IonIcon icon={search} aria-hidden="true" />
+          Rechercher
         </button>
+        {entries.map((e) => (
+          <button
+            key={e.path}
+            type="button"
+            className="vk-home-entry ion-activatable"
+            data-testid={e.testId}
+            onClick={() => open(e.path)}
+          >
+            {e.label}
+          </button>
+        ))}
       </IonContent>
+      {searching && (
+        <Suspense fallback={null}>
+          <SearchPage />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

@@ -1,0 +1,65 @@
+// The prices of one medical act: every provider that offers it, in the order of the directory.
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { Globals } from '../../Globals';
+import { Acte } from '../../model/models';
+import { CustomAppBar } from '../common/Components';
+import { ItemTicket } from '../common/ItemTicket';
+import { VirtualList } from '../common/VirtualList';
+import { pagePath, useOpenPage, usePageArg } from '../navigation';
+import { buildPaData, paPrixText } from './actesState';
+import './actes.css';
+
+const isActe = (v: unknown): v is Acte => v instanceof Acte;
+
+/** Opened from an act row with its record; after a reload, found again in the catalogue. */
+export function PageActePrestatairesRoute() {
+  const { id = '' } = useParams();
+  const handed = usePageArg(isActe);
+  const acte = handed ?? Globals.listAC.find((a) => a.id === id);
+  if (!acte) {
+    return (
+      <>
+        <CustomAppBar title="Acte médical" subTitle="(Prix par prestataire)" />
+        <IonContent className="ion-padding">
+          <p className="vk-list-empty">Cet acte médical n&apos;est plus disponible.</p>
+        </IonContent>
+      </>
+    );
+  }
+  return <PageActePrestataires acte={acte} />;
+}
+
+const ROW_HEIGHT = 40;
+
+export function PageActePrestataires({ acte }: { acte: Acte }) {
+  const open = useOpenPage();
+  // Taken once when the page opens; later changes of listPS show at the next opening.
+  const [rows] = useState(() => buildPaData(acte));
+
+  return (
+    <>
+      <CustomAppBar title={acte.nom ?? ''} subTitle="(Prix par prestataire)" />
+      <IonContent scrollY={false}>
+        <div className="vk-actes-body">
+          <VirtualList
+            items={rows}
+            estimateSize={ROW_HEIGHT}
+            getKey={(r, i) => `${r.prestataire.id ?? ''}#${i}`}
+            testId="acte-prestataires-list"
+            renderItem={(r) => (
+              <ItemTicket
+                title={r.prestataire.nom}
+                detail={paPrixText(r.prixActe)}
+                detailColor={Globals.color4}
+                withDivider
+                callback={() => open(pagePath('prestataire', r.prestataire.id), r.prestataire)}
+              />
+            )}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}

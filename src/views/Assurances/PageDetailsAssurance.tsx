@@ -1,0 +1,96 @@
+// The page of one insurer: its header, the pharmacies and the establishments that accept it, and
+// the bottom banner.
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { Globals } from '../../Globals';
+import { Assurance, type Pharmacie, type Prestataire } from '../../model/models';
+import { CustomAppBar, CustomTabNavigation } from '../common/Components';
+import { DetailsHeader } from '../common/DetailslHeader';
+import { DetailsTabView } from '../common/DetailsTabView';
+import { PageDetailsPub } from '../Publicites/PageDetailsPub';
+import { usePageArg } from '../navigation';
+import { copySharedDistance, findContaining } from './partners';
+import './assurances.css';
+
+/**
+ * The insurer's own pharmacy entries, in its order, each given the distance of the first shared
+ * pharmacy whose id contains the entry's id. The entries keep that distance for later openings.
+ */
+export function getListPharmacies(assurance: Assurance): Pharmacie[] {
+  const list: Pharmacie[] = [];
+  for (const entry of assurance.listePharmacies ?? []) {
+    copySharedDistance(entry, findContaining(Globals.listPH, entry.id));
+    list.push(entry);
+  }
+  return list;
+}
+
+/** The same for the insurer's provider entries and the shared providers. */
+export function getListPrestataires(assurance: Assurance): Prestataire[] {
+  const list: Prestataire[] = [];
+  for (const entry of assurance.listePrestataires ?? []) {
+    copySharedDistance(entry, findContaining(Globals.listPS, entry.id));
+    list.push(entry);
+  }
+  return list;
+}
+
+const isAssurance = (v: unknown): v is Assurance => v instanceof Assurance;
+
+/** Opened from a row with its record; after a reload, found again by its id. */
+export function PageDetailsAssuranceRoute() {
+  const { id = '' } = useParams();
+  const handed = usePageArg(isAssurance);
+  const assurance = handed ?? Globals.listAS.find((a) => a.id === id);
+  if (!assurance) {
+    return (
+      <>
+        <CustomAppBar title="Assurance" centerTitle withGradient={false} />
+        <IonContent className="ion-padding">
+          <p className="vk-list-empty">Cette assurance n&apos;est plus disponible.</p>
+        </IonContent>
+      </>
+    );
+  }
+  return <PageDetailsAssurance assurance={assurance} />;
+}
+
+export function PageDetailsAssurance({ assurance }: { assurance: Assurance }) {
+  // Distances are those of the shared records when the page opens; nothing refreshes them.
+  const [partners] = useState(() => ({
+    pharmacies: getListPharmacies(assurance),
+    prestataires: getListPrestataires(assurance),
+  }));
+
+  const listTabs = [
+    <span key="ph" style={{ fontSize: Globals.tailleNml }}>
+      Pharmacies partenaires
+    </span>,
+    <span key="ps" style={{ fontSize: Globals.tailleNml }}>
+      Etablissements partenaires
+    </span>,
+  ];
+  const listWidgets = [
+    <DetailsTabView key="ph" indexWidget={0} listePharmacies={partners.pharmacies} />,
+    <DetailsTabView key="ps" indexWidget={1} listePrestataires={partners.prestataires} />,
+  ];
+
+  return (
+    <>
+      <CustomAppBar title={assurance.nom || 'Assurance'} centerTitle withGradient={false} />
+      <IonContent scrollY={false}>
+        <div className="vk-as-detail-body">
+          <DetailsHeader type={2} assurance={assurance} />
+          <CustomTabNavigation
+            listTabs={listTabs}
+            listWidgets={listWidgets}
+            scrollable={false}
+            defaultTabIndex={0}
+          />
+        </div>
+        <PageDetailsPub isFullPage={false} />
+      </IonContent>
+    </>
+  );
+}
