@@ -9,7 +9,15 @@ import { SplashScreen } from './views/splashscreen/SplashScreen';
 import { LoginPage } from './views/Authentification/login/LoginPage';
 import { HomePage } from './views/home/HomePage';
 import { Suscription } from './auth/suscription/Suscription';
-import { PageDetailsPharmaciePage, PharmaciesListPage } from './views/pages';
+import {
+  AssuranceListPage,
+  MonAssurancePage,
+  PageActePrestatairesPage,
+  PageActesPage,
+  PageDetailsAssurancePage,
+  PageDetailsPharmaciePage,
+  PharmaciesListPage,
+} from './views/pages';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -44,6 +52,11 @@ export function MyApp() {
           <Route path="/createuser" element={<Suscription />} />
           <Route path="/pharmacies" element={<PharmaciesListPage />} />
           <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />
+          <Route path="/assurances" element={<AssuranceListPage />} />
+          <Route path="/assurance/:id" element={<PageDetailsAssurancePage />} />
+          <Route path="/monassurance" element={<MonAssurancePage />} />
+          <Route path="/actes" element={<PageActesPage />} />
+          <Route path="/acte/:id" element={<PageActePrestatairesPage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <div className="vk-rotate" aria-hidden="true">

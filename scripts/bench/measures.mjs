@@ -2,7 +2,7 @@
 // why it is not measured yet; a new measure is one more entry in the list.
 import { openFirstScreen } from './browser.mjs';
 import { median, round } from './stats.mjs';
-import { pharmacyFilterMeasure } from './filter.mjs';
+import { pharmacyFilterMeasure, searchMeasure } from './filter.mjs';
 import { root } from '../lib/servers.mjs';
 
 const APP_READY = ['[data-testid="login-page"]', '[data-testid="home-page"]'];
@@ -65,4 +65,4 @@ const firstScreen = {
   },
 };
 
-export const measures = [firstScreen, pharmacyFilterMeasure(root)];
+export const measures = [firstScreen, pharmacyFilterMeasure(root), searchMeasure(root)];

@@ -27,6 +27,12 @@ function lazyPage(testId: string, load: () => Promise<ComponentType>) {
 
 const pharmacies = () => import('./Pharmacies/PagePharmacies');
 const pharmacie = () => import('./Pharmacies/PageDetailsPharmacie');
+const assurances = () => import('./Assurances/PageAssurances');
+const assurance = () => import('./Assurances/PageDetailsAssurance');
+const monAssurance = () => import('./Assurances/MonAssurancePage');
+const actes = () => import('./Actes/PageActes');
+const acte = () => import('./Actes/PageActePrestataires');
+const chunks = [pharmacies, pharmacie, assurances, assurance, monAssurance, actes, acte];
 
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
@@ -34,11 +40,24 @@ export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
 export const PageDetailsPharmaciePage = lazyPage('pharmacie-page', () =>
   pharmacie().then((m) => m.PageDetailsPharmacieRoute),
 );
+export const AssuranceListPage = lazyPage('assurances-page', () =>
+  assurances().then((m) => m.AssuranceList),
+);
+export const PageDetailsAssurancePage = lazyPage('assurance-page', () =>
+  assurance().then((m) => m.PageDetailsAssuranceRoute),
+);
+export const PageActesPage = lazyPage('actes-page', () => actes().then((m) => m.PageActes));
+export const PageActePrestatairesPage = lazyPage('acte-page', () =>
+  acte().then((m) => m.PageActePrestatairesRoute),
+);
+export const MonAssurancePage = lazyPage('monassurance-page', () =>
+  monAssurance().then((m) => m.MonAssurancePageRoute),
+);
 
 /** Fetches the directory's code ahead of its first use, once the first screen is up. */
 export function preloadDirectory(): void {
   const load = () => {
-    for (const chunk of [pharmacies, pharmacie]) {
+    for (const chunk of chunks) {
       chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
     }
   };

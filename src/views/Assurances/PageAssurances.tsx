@@ -31,7 +31,7 @@ function AssuranceRow({ assurance, onOpen }: { assurance: Assurance; onOpen: () 
         <span className="vk-as-row-contact" data-testid="assurance-contact">
           {tel1.length > 0 && (
             <span style={{ color: Globals.color1, fontWeight: 700, fontSize: Globals.tailleMoy }}>
-              {`Contact : ${tel1}`}
+              Contact : <span className="vk-as-tel">{tel1}</span>
             </span>
           )}
         </span>

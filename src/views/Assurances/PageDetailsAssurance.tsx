@@ -80,7 +80,7 @@ export function PageDetailsAssurance({ assurance }: { assurance: Assurance }) {
     <>
       <CustomAppBar title={assurance.nom || 'Assurance'} centerTitle withGradient={false} />
       <IonContent scrollY={false}>
-        <div className="vk-as-detail-body">
+        <div className="vk-detail-body">
           <DetailsHeader type={2} assurance={assurance} />
           <CustomTabNavigation
             listTabs={listTabs}

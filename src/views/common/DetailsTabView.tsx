@@ -3,7 +3,7 @@
 import { Globals } from '../../Globals';
 import type { Acte, Assurance, Pharmacie, Prestataire } from '../../model/models';
 import { pagePath, useOpenPage } from '../navigation';
-import { compareKnownDistance, distanceLabel, knownDistance } from './distance';
+import { distanceLabel, knownDistance, sortByKnownDistance } from './distance';
 import { ItemTicket } from './ItemTicket';
 import { VirtualList } from './VirtualList';
 import { prixText } from './prix';
@@ -59,20 +59,20 @@ interface Row {
 
 interface TabListProps<T> {
   items: T[];
-  keyOf: (item: T, index: number) => string;
   rowOf: (item: T) => Row;
   callDetails: boolean;
   indexWidget: number;
 }
 
 /** Rows are built only as they scroll into view. */
-function TabList<T>({ items, keyOf, rowOf, callDetails, indexWidget }: TabListProps<T>) {
+// Rows hold no state of their own, so they go by position: a new search reuses the rows in view
+// instead of building a key for each of thousands of entries.
+function TabList<T>({ items, rowOf, callDetails, indexWidget }: TabListProps<T>) {
   return (
     <div className="vk-dtab" data-testid="details-tab" data-index-widget={indexWidget}>
       <VirtualList
         items={items}
         estimateSize={ROW_HEIGHT}
-        getKey={keyOf}
         testId="details-tab-list"
         renderItem={(item) => {
           const row = rowOf(item);
@@ -92,19 +92,17 @@ function TabList<T>({ items, keyOf, rowOf, callDetails, indexWidget }: TabListPr
   );
 }
 
-const keyById = (x: { id: string | null }, i: number) => `${x.id ?? ''}#${i}`;
-
 export function DetailsTabView(props: DetailsTabViewProps) {
   const { indexWidget = 0, callDetails = false } = props;
   const open = useOpenPage();
-  const common = { callDetails, indexWidget, keyOf: keyById };
+  const common = { callDetails, indexWidget };
 
   // Each build sorts the caller's own list again, so the caller keeps the order shown.
   switch (indexWidget) {
     case 0: {
       const list = props.listePharmacies ?? [];
       if (list.length === 0) return <Empty text="Aucune pharmacie disponible" />;
-      list.sort(compareKnownDistance);
+      sortByKnownDistance(list);
       return (
         <TabList
           {...common}
@@ -122,7 +120,7 @@ export function DetailsTabView(props: DetailsTabViewProps) {
     case 1: {
       const list = props.listePrestataires ?? [];
       if (list.length === 0) return <Empty text="Aucun prestataire disponible" />;
-      list.sort(compareKnownDistance);
+      sortByKnownDistance(list);
       return (
         <TabList
           {...common}

@@ -37,8 +37,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     overscan: 4,
     initialRect: PHONE_RECT,
     observeElementRect: observeRect,
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || estimateSize,
+    // A row is measured from its resize observation, after layout. Measuring it as it mounts
+    // would force a layout per row, tens of them per keystroke in a long list.
+    measureElement: (element, entry, instance) => {
+      if (!entry) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      }
+      return measureElement(element, entry, instance) || estimateSize;
+    },
     getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
   });
 

@@ -4,8 +4,10 @@ import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
 import { hasUserPosition } from './distance';
 
-function pointOf(place: Pharmacie | Prestataire) {
-  return 'geoPoint' in place ? place.geoPoint : place.position;
+// As the lists judge it: partner entries carry 0, 0 in place of a point.
+function hasPoint(place: Pharmacie | Prestataire): boolean {
+  const point = 'geoPoint' in place ? place.geoPoint : place.position;
+  return point != null && !(point.latitude === 0 && point.longitude === 0);
 }
 
 /**
@@ -13,7 +15,7 @@ function pointOf(place: Pharmacie | Prestataire) {
  * again, which writes the shared record. Unknown without a user position or a point.
  */
 export function cardDistance(place: Pharmacie | Prestataire): number {
-  if (!hasUserPosition() || pointOf(place) == null) return NaN;
+  if (!hasUserPosition() || !hasPoint(place)) return NaN;
   if (place.IAmClose) return place.distanceCalculated;
   return place.getDistanceCalculated(Globals.MyPosition, Globals.distanceDeProx);
 }

@@ -13,8 +13,10 @@ export function hasUserPosition(): boolean {
   return !(p.latitude === 0 && p.longitude === 0);
 }
 
+/** The place's point, or null when unknown: partner entries carry 0, 0 in place of one. */
 function pointOf(place: Pharmacie | Prestataire) {
-  return 'geoPoint' in place ? place.geoPoint : place.position;
+  const point = 'geoPoint' in place ? place.geoPoint : place.position;
+  return point == null || (point.latitude === 0 && point.longitude === 0) ? null : point;
 }
 
 /** The place's stored distance in km, or NaN when it can't be known. */
@@ -34,4 +36,14 @@ export function compareKnownDistance(
   b: Pharmacie | Prestataire,
 ): number {
   return Globals.compareDistance(knownDistance(a), knownDistance(b));
+}
+
+/**
+ * Sorts the list itself nearest first, unknown distances last. Each distance is worked out once,
+ * not once per comparison: search results run to thousands of places.
+ */
+export function sortByKnownDistance<T extends Pharmacie | Prestataire>(list: T[]): void {
+  const keyed = list.map((place) => ({ place, km: knownDistance(place) }));
+  keyed.sort((a, b) => Globals.compareDistance(a.km, b.km));
+  keyed.forEach((k, i) => (list[i] = k.place));
 }

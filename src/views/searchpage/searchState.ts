@@ -10,8 +10,23 @@ export interface Found {
 
 export const NOTHING_FOUND: Found = { pharmacies: [], prestataires: [], actes: [] };
 
-const has = (text: string | null | undefined, needle: string) =>
-  (text ?? '').toLowerCase().includes(needle);
+// Records are replaced, not edited, when the directory changes: their lower-cased texts can be
+// kept for as long as the record lives, and a search over thousands of them stays in a frame.
+const lowered = new WeakMap<object, string[]>();
+
+function lowerTexts(record: { nom: string | null; adresse?: string | null }): string[] {
+  let texts = lowered.get(record);
+  if (!texts) {
+    texts = [(record.nom ?? '').toLowerCase(), (record.adresse ?? '').toLowerCase()];
+    lowered.set(record, texts);
+  }
+  return texts;
+}
+
+const placeHas = (record: Pharmacie | Prestataire, needle: string) => {
+  const [nom, adresse] = lowerTexts(record);
+  return nom.includes(needle) || adresse.includes(needle);
+};
 
 /**
  * New lists of the matches in list order: places by name or address, acts by name, the query
@@ -21,9 +36,9 @@ export function findData(query: string): Found | null {
   if (query === '') return null;
   const needle = query.toLowerCase();
   return {
-    pharmacies: Globals.listPH.filter((p) => has(p.nom, needle) || has(p.adresse, needle)),
-    prestataires: Globals.listPS.filter((p) => has(p.nom, needle) || has(p.adresse, needle)),
-    actes: Globals.listAC.filter((a) => has(a.nom, needle)),
+    pharmacies: Globals.listPH.filter((p) => placeHas(p, needle)),
+    prestataires: Globals.listPS.filter((p) => placeHas(p, needle)),
+    actes: Globals.listAC.filter((a) => lowerTexts(a)[0].includes(needle)),
   };
 }
 

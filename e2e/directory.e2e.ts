@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedStore, settled } from './fixtures';
+import { smallSeed } from './seeds';
+
+const NOW = new Date('2026-12-28T10:00:00Z');
+
+function directory() {
+  const seed = smallSeed('DIR-E2E', NOW.getTime(), ['PH1', 'PH2']);
+  seed.Parametres.typeActes.__collections__.listeTypeActes = {
+    CONS: { code: 'CONS', numOrdre: 2, libelle: 'Consultations' },
+    ANA: { code: 'ANA', numOrdre: 1, libelle: 'Analyses' },
+  } as typeof seed.Parametres.typeActes.__collections__.listeTypeActes;
+  return {
+    ...seed,
+    ActesMedicaux: {
+      AC1: { nom: 'Consultation', typeActe: 'CONS' },
+      AC2: { nom: 'Glycémie', typeActe: 'ANA' },
+      AC3: { nom: 'Numération sanguine', typeActe: 'ANA' },
+    },
+  };
+}
+
+async function openHome(page: Page, context: import('@playwright/test').BrowserContext) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228 });
+  await page.clock.install({ time: NOW });
+  await seedStore(page, directory());
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  await settled(page);
+}
+
+test.describe('directory', () => {
+  test('acts by type, then "Voir prix": the providers that price the act', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page, context);
+    await page.getByTestId('home-open-actes').click();
+    const screen = page.getByTestId('actes-page');
+    // Types in their order numbers: "Analyses" (1) first.
+    await expect(screen.getByTestId('actes-tab-0')).toHaveText('Analyses');
+    await expect(screen.getByTestId('actes-tab-1')).toHaveText('Consultations');
+    await expect(screen.getByTestId('bandeau')).toContainText('ATTENTION ! LES PRIX AFFICHES');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/actes.png' });
+
+    await screen.getByTestId('actes-tab-1').click();
+    await expect(screen.getByText('Consultation', { exact: true })).toBeVisible();
+    await screen.getByText('Consultation', { exact: true }).click();
+
+    const prices = page.getByTestId('acte-page');
+    await expect(prices.getByTestId('appbar-title')).toHaveText('Consultation');
+    await expect(prices.getByText('(Prix par prestataire)')).toBeVisible();
+    await expect(prices.getByText('Clinique de la Paix')).toBeVisible();
+    await expect(prices.getByText('5 000 F CFA')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/acte-prix.png' });
+    expect(errors).toEqual([]);
+  });
+
+  test("an insurer's partner tabs, nearest first", async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openHome(page, context);
+    await page.getByTestId('home-open-assurances').click();
+    const rows = page.getByTestId('assurance-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first().getByTestId('assurance-contact')).toHaveText('Contact : 22230000');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/assurances.png' });
+
+    await rows.first().click();
+    const insurer = page.getByTestId('assurance-page');
+    await expect(insurer.getByTestId('appbar-title')).toHaveText('Assurance Santé Plus');
+    await expect(insurer.getByText('Pharmacies partenaires')).toBeVisible();
+    await expect(insurer.getByText('Pharmacie PH1')).toBeVisible();
+    await expect(insurer.getByText(/\d+ m|\d\.\d\d km/).first()).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/assurance-detail.png' });
+
+    await insurer.getByText('Etablissements partenaires').click();
+    await expect(insurer.getByText('Clinique de la Paix')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
