@@ -58,6 +58,15 @@ test.describe('directory', () => {
     await expect(prices.getByText('5 000 F CFA')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/acte-prix.png' });
+
+    // The provider's own page, with the act among its priced acts.
+    await prices.getByText('Clinique de la Paix').click();
+    const provider = page.getByTestId('prestataire-page');
+    await expect(provider.getByTestId('appbar-title')).toHaveText('Clinique de la Paix');
+    await provider.getByText('Actes médicaux', { exact: true }).click();
+    await expect(provider.getByText('5 000 F CFA')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/prestataire-detail.png' });
     expect(errors).toEqual([]);
   });
 
@@ -83,6 +92,57 @@ test.describe('directory', () => {
 
     await insurer.getByText('Etablissements partenaires').click();
     await expect(insurer.getByText('Clinique de la Paix')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the provider list filtered by a service, then "Afficher Tous"', async ({
+    page,
+    context,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 6.1319, longitude: 1.2228 });
+    const seed = directory();
+    seed.Parametres.typeServices.__collections__.listeTypeServices = {
+      URG: { code: 'URG', numOrdre: 1, libelle: 'Urgences' },
+      LAB: { code: 'LAB', numOrdre: 2, libelle: 'Analyses' },
+    } as typeof seed.Parametres.typeServices.__collections__.listeTypeServices;
+    const lab = {
+      ...seed.Prestataires.PS1,
+      nom: 'Laboratoire Bio-Santé',
+      services: 'Analyses, Prélèvements',
+    };
+    await seedStore(page, { ...seed, Prestataires: { ...seed.Prestataires, PS2: lab } });
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    await settled(page);
+    await page.getByTestId('home-open-prestataires').click();
+
+    const cards = page.getByTestId('prestataire-card');
+    await expect(cards).toHaveCount(2);
+    await page.getByTestId('filter-open').click();
+    await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    await page.getByTestId('service-dropdown').click();
+    await page.getByTestId('service-option').filter({ hasText: 'Analyses' }).click();
+    await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('prestataire-nom')).toHaveText('Laboratoire Bio-Santé');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/prestataires-filtered.png' });
+
+    await page.getByTestId('filter-open').click();
+    await page.screenshot({ path: 'test-results/screens/prestataires-sheet.png' });
+    await page.getByTestId('filter-all').click();
+    await expect(cards).toHaveCount(2);
+
+    // The open sheet is one back step; the next leaves the list.
+    await page.getByTestId('filter-open').click();
+    await page.goBack();
+    await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('prestataires-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ import {
   PageActesPage,
   PageDetailsAssurancePage,
   PageDetailsPharmaciePage,
+  PageDetailsPrestatairePage,
+  PrestatairesListPage,
   PharmaciesListPage,
 } from './views/pages';
 
@@ -52,6 +54,8 @@ export function MyApp() {
           <Route path="/createuser" element={<Suscription />} />
           <Route path="/pharmacies" element={<PharmaciesListPage />} />
           <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />
+          <Route path="/prestataires" element={<PrestatairesListPage />} />
+          <Route path="/prestataire/:id" element={<PageDetailsPrestatairePage />} />
           <Route path="/assurances" element={<AssuranceListPage />} />
           <Route path="/assurance/:id" element={<PageDetailsAssurancePage />} />
           <Route path="/monassurance" element={<MonAssurancePage />} />

@@ -32,13 +32,31 @@ const assurance = () => import('./Assurances/PageDetailsAssurance');
 const monAssurance = () => import('./Assurances/MonAssurancePage');
 const actes = () => import('./Actes/PageActes');
 const acte = () => import('./Actes/PageActePrestataires');
-const chunks = [pharmacies, pharmacie, assurances, assurance, monAssurance, actes, acte];
+const prestataires = () => import('./Prestataires/PagePrestataires');
+const prestataire = () => import('./Prestataires/PageDetailsPrestataire');
+const chunks = [
+  pharmacies,
+  pharmacie,
+  prestataires,
+  prestataire,
+  assurances,
+  assurance,
+  monAssurance,
+  actes,
+  acte,
+];
 
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
 );
 export const PageDetailsPharmaciePage = lazyPage('pharmacie-page', () =>
   pharmacie().then((m) => m.PageDetailsPharmacieRoute),
+);
+export const PrestatairesListPage = lazyPage('prestataires-page', () =>
+  prestataires().then((m) => m.PrestatairesList),
+);
+export const PageDetailsPrestatairePage = lazyPage('prestataire-page', () =>
+  prestataire().then((m) => m.PageDetailsPrestataireRoute),
 );
 export const AssuranceListPage = lazyPage('assurances-page', () =>
   assurances().then((m) => m.AssuranceList),

@@ -1,0 +1,99 @@
+// The page of one provider: its header, the insurers that accept it, the acts it prices, and the
+// bottom banner.
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { Globals } from '../../Globals';
+import { Prestataire, type Acte, type Assurance } from '../../model/models';
+import { CustomAppBar, CustomTabNavigation } from '../common/Components';
+import { DetailsHeader } from '../common/DetailslHeader';
+import { DetailsTabView } from '../common/DetailsTabView';
+import { PageDetailsPub } from '../Publicites/PageDetailsPub';
+import { usePageArg } from '../navigation';
+import './prestataires.css';
+
+/**
+ * The provider's own act entries, renamed after the first catalogue act whose id contains the
+ * entry's id. The names are written into the shared record, so they stay for its next opening.
+ */
+export function getListActes(prestataire: Prestataire): Acte[] {
+  const actes = prestataire.listeActes;
+  for (const entry of actes) {
+    // An empty id is contained in every id: it would take the first act's name.
+    if (!entry.id) continue;
+    const entryId = entry.id;
+    const found = Globals.listAC.find((a) => a.id != null && a.id.includes(entryId));
+    if (found) entry.nom = found.nom;
+  }
+  return actes;
+}
+
+/** The insurers of listAS that list this provider (exact id), each once, in listAS order. */
+export function getListAssurances(prestataire: Prestataire): Assurance[] {
+  const id = prestataire.id;
+  // Without an id it would match every partner entry that lacks one too.
+  if (!id) return [];
+  return Globals.listAS.filter((a) => a.listePrestataires.some((p) => p.id === id));
+}
+
+const isPrestataire = (v: unknown): v is Prestataire => v instanceof Prestataire;
+
+/** Opened from a card or a row with its record; after a reload, found again by its id. */
+export function PageDetailsPrestataireRoute() {
+  const { id = '' } = useParams();
+  const handed = usePageArg(isPrestataire);
+  const prestataire = handed ?? Globals.listPS.find((p) => p.id === id);
+  if (!prestataire) {
+    return (
+      <>
+        <CustomAppBar title="Prestataire" centerTitle={false} withGradient={false} />
+        <IonContent className="ion-padding">
+          <p className="vk-list-empty">Ce prestataire n&apos;est plus disponible.</p>
+        </IonContent>
+      </>
+    );
+  }
+  return <PageDetailsPrestataire prestataire={prestataire} />;
+}
+
+export function PageDetailsPrestataire({ prestataire }: { prestataire: Prestataire }) {
+  // Both once, acts first, before the first frame; later changes of listAS show at the next
+  // opening, while the acts tab follows the record's own list.
+  const [actes] = useState(() => getListActes(prestataire));
+  const [assurances] = useState(() => getListAssurances(prestataire));
+
+  const listTabs = [
+    <span key="as" style={{ fontSize: Globals.tailleNml }}>
+      Assurances partenaires
+    </span>,
+    <span key="ac" style={{ fontSize: Globals.tailleNml }}>
+      Actes médicaux
+    </span>,
+  ];
+  const listWidgets = [
+    <DetailsTabView key="as" indexWidget={2} listeAssurances={assurances} />,
+    <DetailsTabView key="ac" indexWidget={3} listeActes={actes} />,
+  ];
+
+  return (
+    <>
+      <CustomAppBar
+        title={prestataire.nom || 'Prestataire'}
+        centerTitle={false}
+        withGradient={false}
+      />
+      <IonContent scrollY={false}>
+        <div className="vk-detail-body">
+          <DetailsHeader type={1} prestataire={prestataire} />
+          <CustomTabNavigation
+            listTabs={listTabs}
+            listWidgets={listWidgets}
+            scrollable={false}
+            defaultTabIndex={0}
+          />
+        </div>
+        <PageDetailsPub isFullPage={false} />
+      </IonContent>
+    </>
+  );
+}
