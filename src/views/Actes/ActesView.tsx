@@ -44,7 +44,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
   return (
     <div className="vk-actes-view" data-testid="actes-view" data-type-acte={typeActe}>
       <div
-        className="vk-actes-keyword-box"
+        className="vk-keyword-box vk-actes-keyword-box"
         style={{
           borderRadius: Globals.tailleBrd,
           background: withOpacity(Globals.color1, 0.2),
@@ -52,7 +52,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
       >
         <IonIcon icon={search} style={{ color: Globals.color1, fontSize: Globals.tailleGrd }} />
         <input
-          className="vk-actes-keyword-input"
+          className="vk-keyword-input"
           type="search"
           placeholder="Recherche"
           value={state.keyword}

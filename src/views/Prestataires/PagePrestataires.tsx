@@ -154,9 +154,9 @@ export function PrestatairesList() {
         actions={filterButton}
       />
       <IonContent scrollY={false}>
-        <div className="vk-ps-body">
+        <div className="vk-list-body">
           <div
-            className="vk-ps-keyword-box"
+            className="vk-keyword-box vk-ps-keyword-box"
             style={{
               borderRadius: Globals.tailleBrd,
               background: withOpacity(Globals.color1, 0.2),
@@ -164,7 +164,7 @@ export function PrestatairesList() {
           >
             <IonIcon icon={search} style={{ color: Globals.color1, fontSize: Globals.tailleGrd }} />
             <input
-              className="vk-ps-keyword-input"
+              className="vk-keyword-input"
               type="search"
               placeholder="Recherche"
               value={state.keyword}
