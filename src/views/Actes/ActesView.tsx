@@ -1,15 +1,13 @@
 // One tab of the medical acts screen: the acts of one type, by name, with a keyword filter.
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
-import { withOpacity } from '../../globalsOps/shared';
 import type { Acte, ParityColor } from '../../model/models';
 import { ItemTicket } from '../common/ItemTicket';
 import { VirtualList } from '../common/VirtualList';
 import { pagePath, useOpenPage } from '../navigation';
 import { actesDuType, filtreActes, rowColor } from './actesState';
 import './actes.css';
+import { KeywordBox } from '../common/KeywordBox';
 
 export interface ActesViewProps {
   typeActe: string;
@@ -43,26 +41,12 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
 
   return (
     <div className="vk-actes-view" data-testid="actes-view" data-type-acte={typeActe}>
-      <div
-        className="vk-keyword-box vk-actes-keyword-box"
-        style={{
-          borderRadius: Globals.tailleBrd,
-          background: withOpacity(Globals.color1, 0.2),
-        }}
-      >
-        <IonIcon icon={search} style={{ color: Globals.color1, fontSize: Globals.tailleGrd }} />
-        <input
-          className="vk-keyword-input"
-          type="search"
-          placeholder="Recherche"
-          value={state.keyword}
-          onChange={(e) => doFiltre(e.target.value)}
-          style={{ fontSize: Globals.tailleNml }}
-          enterKeyHint="search"
-          autoComplete="off"
-          data-testid="actes-keyword"
-        />
-      </div>
+      <KeywordBox
+        value={state.keyword}
+        onChange={doFiltre}
+        className="vk-actes-keyword-box"
+        testId="actes-keyword"
+      />
       <VirtualList
         items={state.shown}
         estimateSize={ROW_HEIGHT}

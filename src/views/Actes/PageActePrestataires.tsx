@@ -1,33 +1,23 @@
 // The prices of one medical act: every provider that offers it, in the order of the directory.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Acte } from '../../model/models';
 import { CustomAppBar } from '../common/Components';
 import { ItemTicket } from '../common/ItemTicket';
 import { VirtualList } from '../common/VirtualList';
-import { pagePath, useOpenPage, usePageArg } from '../navigation';
+import { pagePath, useOpenPage } from '../navigation';
 import { buildPaData, paPrixText } from './actesState';
 import './actes.css';
+import { Unavailable, useRouteRecord } from '../common/RecordRoute';
 
 const isActe = (v: unknown): v is Acte => v instanceof Acte;
 
 /** Opened from an act row with its record; after a reload, found again in the catalogue. */
 export function PageActePrestatairesRoute() {
-  const { id = '' } = useParams();
-  const handed = usePageArg(isActe);
-  const acte = handed ?? Globals.listAC.find((a) => a.id === id);
-  if (!acte) {
-    return (
-      <>
-        <CustomAppBar title="Acte médical" subTitle="(Prix par prestataire)" />
-        <IonContent className="ion-padding">
-          <p className="vk-list-empty">Cet acte médical n&apos;est plus disponible.</p>
-        </IonContent>
-      </>
-    );
-  }
+  const acte = useRouteRecord(isActe, Globals.listAC);
+  if (!acte)
+    return <Unavailable title="Acte médical" text="Cet acte médical n'est plus disponible." />;
   return <PageActePrestataires acte={acte} />;
 }
 

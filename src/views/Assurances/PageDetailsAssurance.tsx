@@ -2,16 +2,15 @@
 // the bottom banner.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Assurance, type Pharmacie, type Prestataire } from '../../model/models';
 import { CustomAppBar, CustomTabNavigation } from '../common/Components';
 import { DetailsHeader } from '../common/DetailslHeader';
 import { DetailsTabView } from '../common/DetailsTabView';
 import { PageDetailsPub } from '../Publicites/PageDetailsPub';
-import { usePageArg } from '../navigation';
 import { copySharedDistance, findContaining } from './partners';
 import './assurances.css';
+import { Unavailable, useRouteRecord } from '../common/RecordRoute';
 
 /**
  * The insurer's own pharmacy entries, in its order, each given the distance of the first shared
@@ -40,19 +39,9 @@ const isAssurance = (v: unknown): v is Assurance => v instanceof Assurance;
 
 /** Opened from a row with its record; after a reload, found again by its id. */
 export function PageDetailsAssuranceRoute() {
-  const { id = '' } = useParams();
-  const handed = usePageArg(isAssurance);
-  const assurance = handed ?? Globals.listAS.find((a) => a.id === id);
-  if (!assurance) {
-    return (
-      <>
-        <CustomAppBar title="Assurance" centerTitle withGradient={false} />
-        <IonContent className="ion-padding">
-          <p className="vk-list-empty">Cette assurance n&apos;est plus disponible.</p>
-        </IonContent>
-      </>
-    );
-  }
+  const assurance = useRouteRecord(isAssurance, Globals.listAS);
+  if (!assurance)
+    return <Unavailable title="Assurance" text="Cette assurance n'est plus disponible." />;
   return <PageDetailsAssurance assurance={assurance} />;
 }
 

@@ -182,10 +182,11 @@ describe('insurer page', () => {
     expect(screen.getByTestId('appbar-title').textContent).toBe(title);
     // A plain bar, with its back button.
     expect(screen.queryByTestId('appbar-back')).not.toBeNull();
-    expect(screen.getByTestId('appbar').querySelector('ion-title')!.className).toContain(
-      'ion-text-center',
-    );
     if (body === 'Les tabs') {
+      // The insurer's name is centred on its page.
+      expect(screen.getByTestId('appbar').querySelector('ion-title')!.className).toContain(
+        'ion-text-center',
+      );
       expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
         'Pharmacies partenaires',
         'Etablissements partenaires',

@@ -1,14 +1,13 @@
 // The page of one pharmacy: its header, the insurers that accept it, and the bottom banner.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Pharmacie, type Assurance } from '../../model/models';
 import { CustomAppBar, CustomTabNavigation } from '../common/Components';
 import { DetailsHeader } from '../common/DetailslHeader';
 import { DetailsTabView } from '../common/DetailsTabView';
 import { PageDetailsPub } from '../Publicites/PageDetailsPub';
-import { usePageArg } from '../navigation';
+import { Unavailable, useRouteRecord } from '../common/RecordRoute';
 
 /** The insurers of listAS that list this pharmacy (exact id), each once, in listAS order. */
 export function getListAssurances(pharmacie: Pharmacie): Assurance[] {
@@ -19,19 +18,9 @@ const isPharmacie = (v: unknown): v is Pharmacie => v instanceof Pharmacie;
 
 /** Opened from a card or a row with its record; after a reload, found again by its id. */
 export function PageDetailsPharmacieRoute() {
-  const { id = '' } = useParams();
-  const handed = usePageArg(isPharmacie);
-  const pharmacie = handed ?? Globals.listPH.find((p) => p.id === id);
-  if (!pharmacie) {
-    return (
-      <>
-        <CustomAppBar title="Pharmacie" centerTitle={false} withGradient={false} />
-        <IonContent className="ion-padding">
-          <p className="vk-list-empty">Cette pharmacie n&apos;est plus disponible.</p>
-        </IonContent>
-      </>
-    );
-  }
+  const pharmacie = useRouteRecord(isPharmacie, Globals.listPH);
+  if (!pharmacie)
+    return <Unavailable title="Pharmacie" text="Cette pharmacie n'est plus disponible." />;
   return <PageDetailsPharmacie pharmacie={pharmacie} />;
 }
 

@@ -2,15 +2,14 @@
 // bottom banner.
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Prestataire, type Acte, type Assurance } from '../../model/models';
 import { CustomAppBar, CustomTabNavigation } from '../common/Components';
 import { DetailsHeader } from '../common/DetailslHeader';
 import { DetailsTabView } from '../common/DetailsTabView';
 import { PageDetailsPub } from '../Publicites/PageDetailsPub';
-import { usePageArg } from '../navigation';
 import './prestataires.css';
+import { Unavailable, useRouteRecord } from '../common/RecordRoute';
 
 /**
  * The provider's own act entries, renamed after the first catalogue act whose id contains the
@@ -40,19 +39,9 @@ const isPrestataire = (v: unknown): v is Prestataire => v instanceof Prestataire
 
 /** Opened from a card or a row with its record; after a reload, found again by its id. */
 export function PageDetailsPrestataireRoute() {
-  const { id = '' } = useParams();
-  const handed = usePageArg(isPrestataire);
-  const prestataire = handed ?? Globals.listPS.find((p) => p.id === id);
-  if (!prestataire) {
-    return (
-      <>
-        <CustomAppBar title="Prestataire" centerTitle={false} withGradient={false} />
-        <IonContent className="ion-padding">
-          <p className="vk-list-empty">Ce prestataire n&apos;est plus disponible.</p>
-        </IonContent>
-      </>
-    );
-  }
+  const prestataire = useRouteRecord(isPrestataire, Globals.listPS);
+  if (!prestataire)
+    return <Unavailable title="Prestataire" text="Ce prestataire n'est plus disponible." />;
   return <PageDetailsPrestataire prestataire={prestataire} />;
 }
 

@@ -2,9 +2,8 @@
 // filters them by service.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { caretDown, closeCircle, filter, search } from 'ionicons/icons';
+import { caretDown, closeCircle, filter } from 'ionicons/icons';
 import { Globals } from '../../Globals';
-import { withOpacity } from '../../globalsOps/shared';
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { VirtualList } from '../common/VirtualList';
 import { PubTicket } from '../Publicites/PubTicket';
@@ -12,6 +11,7 @@ import { SpGradients } from '../SpGradients';
 import { PrestataireTicket } from './PrestataireTicketView';
 import { usePrestatairesList, useRepaintTimer } from './prestatairesListState';
 import './prestataires.css';
+import { KeywordBox } from '../common/KeywordBox';
 
 interface ServiceDropdownProps {
   value: string;
@@ -155,28 +155,13 @@ export function PrestatairesList() {
       />
       <IonContent scrollY={false}>
         <div className="vk-list-body">
-          <div
-            className="vk-keyword-box vk-ps-keyword-box"
-            style={{
-              borderRadius: Globals.tailleBrd,
-              background: withOpacity(Globals.color1, 0.2),
-            }}
-          >
-            <IonIcon icon={search} style={{ color: Globals.color1, fontSize: Globals.tailleGrd }} />
-            <input
-              className="vk-keyword-input"
-              type="search"
-              placeholder="Recherche"
-              value={state.keyword}
-              onChange={(e) => doKeyWordFiltre(e.target.value)}
-              style={{ fontSize: Globals.tailleNml }}
-              enterKeyHint="search"
-              autoComplete="off"
-              data-testid="keyword"
-            />
-            {/* The search runs within the keystroke, so nothing is ever pending here. */}
-            <span className="vk-ps-busy-slot" />
-          </div>
+          <KeywordBox
+            value={state.keyword}
+            onChange={doKeyWordFiltre}
+            className="vk-ps-keyword-box"
+            testId="keyword"
+            trailing={<span className="vk-ps-busy-slot" />}
+          />
           {state.source.length === 0 ? (
             <div className="vk-list-empty" data-testid="no-prestataire">
               Aucun prestataire
