@@ -13,3 +13,12 @@ export const PHONE_PREFIX = '+228';
 
 /** Length of a short toast, in milliseconds. */
 export const SHORT_TOAST_MS = 2000;
+
+/** The product's web site, linked from the about page. */
+export const WEB_SITE_URL = 'https://vorelinka.example';
+
+/** The maker's page on the social network. */
+export const SOCIAL_PAGE_URL = 'https://social.example/kestrovaservices';
+
+/** Opens a chat with the maker's contact number in the messaging service. */
+export const MESSAGING_URL = 'https://chat.example/22890000000';
