@@ -38,7 +38,7 @@ test.describe('directory', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openHome(page, context);
-    await page.getByTestId('home-open-actes').click();
+    await page.getByTestId('accueil-card-actes').click();
     const screen = page.getByTestId('actes-page');
     // Types in their order numbers: "Analyses" (1) first.
     await expect(screen.getByTestId('actes-tab-0')).toHaveText('Analyses');
@@ -74,7 +74,8 @@ test.describe('directory', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openHome(page, context);
-    await page.getByTestId('home-open-assurances').click();
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('drawer-assurances').click();
     const rows = page.getByTestId('assurance-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first().getByTestId('assurance-contact')).toHaveText('Contact : 22230000');
@@ -117,7 +118,7 @@ test.describe('directory', () => {
     await page.goto('/');
     await page.getByTestId('login-continue').click();
     await settled(page);
-    await page.getByTestId('home-open-prestataires').click();
+    await page.getByTestId('accueil-card-prestataires').click();
 
     const cards = page.getByTestId('prestataire-card');
     await expect(cards).toHaveCount(2);

@@ -33,7 +33,7 @@ test.describe('pharmacies', () => {
 
     await page.goto('/');
     await page.getByTestId('login-continue').click();
-    await page.getByTestId('home-open-pharmacies').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
 
     // At night with a duty programme: on-duty mode, only PH1, with its badge.
     const cards = page.getByTestId('pharmacie-card');
@@ -102,7 +102,7 @@ test.describe('pharmacies', () => {
     await seedStore(page, { ...directory(NIGHT.getTime()), ProgramPhies: {} });
     await page.goto('/');
     await page.getByTestId('login-continue').click();
-    await page.getByTestId('home-open-pharmacies').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
     await expect(page.getByTestId('mode-label')).toHaveText('Gardes');
     await expect(page.getByTestId('pharmacie-card')).toHaveCount(3);
     await page.getByTestId('mode-switch').click();
@@ -118,7 +118,7 @@ test.describe('pharmacies', () => {
     await page.clock.install({ time: NIGHT });
     await page.goto('/');
     await page.getByTestId('login-continue').click({ timeout: 30_000 });
-    await page.getByTestId('home-open-pharmacies').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
     await expect(page.getByTestId('mode-label')).toHaveText('Tous');
     const cards = page.getByTestId('pharmacie-card');
     await expect(cards.first()).toBeVisible();

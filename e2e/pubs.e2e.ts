@@ -38,7 +38,7 @@ test('the corner badge rotates, opens one full page whose link opens, and back c
   await observeLauncher(page);
   await page.goto('/');
   await page.getByTestId('login-continue').click();
-  await page.getByTestId('home-open-pharmacies').click();
+  await page.getByTestId('accueil-card-pharmacies').click();
 
   const badge = page.getByTestId('pharmacies-page').getByTestId('pub-ticket');
   await expect(badge).toBeVisible();
@@ -49,7 +49,7 @@ test('the corner badge rotates, opens one full page whose link opens, and back c
   await page.screenshot({ path: 'test-results/screens/pharmacies-badge.png' });
 
   // One tap: one page, even though the tap begins with a press.
-  await page.getByTestId('pub-corner').first().tap();
+  await page.getByTestId('pharmacies-page').getByTestId('pub-corner').tap();
   await expect(page.getByTestId('pub-full-page')).toHaveCount(1);
   await page.waitForTimeout(100);
   await expect(page.getByTestId('pub-full-page')).toHaveCount(1);

@@ -12,7 +12,7 @@ test('search "pharma" over the home screen, open a result, come back to the resu
   await page.goto('/');
   await page.getByTestId('login-continue').click();
   await settled(page);
-  await page.getByTestId('home-open-search').click();
+  await page.getByTestId('accueil-search').click();
 
   const search = page.getByTestId('search-page');
   await expect(search).toBeVisible();

@@ -28,7 +28,8 @@ test.describe('start-up', () => {
 
     await page.getByTestId('login-continue').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.getByTestId('home-welcome')).toHaveText('Bienvenue');
+    // A guest: the welcome bar offers to register instead of a title.
+    await expect(page.getByTestId('home-register')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/home.png' });
     expect(errors).toEqual([]);
   });
@@ -52,7 +53,9 @@ test.describe('start-up', () => {
     });
     await page.goto('/home');
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15000 });
-    await expect(page.getByTestId('home-welcome')).toHaveText('Bienvenue, Afi');
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+      'Bienvenue Afi',
+    );
     // Opened at /home, the app still started on the start-up screen and replaced it.
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   });

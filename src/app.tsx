@@ -10,6 +10,12 @@ import { LoginPage } from './views/Authentification/login/LoginPage';
 import { HomePage } from './views/home/HomePage';
 import { Suscription } from './auth/suscription/Suscription';
 import {
+  AccessDeniededPage,
+  AidePage,
+  AuthScreenPage,
+  InfoAppPage,
+  MonComptePage,
+  SuggestionPagePage,
   AssuranceListPage,
   MonAssurancePage,
   PageActePrestatairesPage,
@@ -61,6 +67,12 @@ export function MyApp() {
           <Route path="/monassurance" element={<MonAssurancePage />} />
           <Route path="/actes" element={<PageActesPage />} />
           <Route path="/acte/:id" element={<PageActePrestatairesPage />} />
+          <Route path="/acces" element={<AccessDeniededPage />} />
+          <Route path="/about" element={<AidePage />} />
+          <Route path="/infoapp" element={<InfoAppPage />} />
+          <Route path="/auth" element={<AuthScreenPage />} />
+          <Route path="/moncompte" element={<MonComptePage />} />
+          <Route path="/suggestion" element={<SuggestionPagePage />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <div className="vk-rotate" aria-hidden="true">

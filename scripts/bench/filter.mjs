@@ -93,7 +93,7 @@ async function openHome(browser, url, seed, throttle) {
 
 async function openList(browser, url, seed, throttle) {
   const opened = await openHome(browser, url, seed, throttle);
-  await opened.page.getByTestId('home-open-pharmacies').click();
+  await opened.page.getByTestId('accueil-card-pharmacies').click();
   await opened.page.getByTestId('pharmacie-card').first().waitFor({ timeout: 30_000 });
   return opened;
 }
@@ -176,7 +176,7 @@ export function searchMeasure(root) {
         );
         const { context, page } = await openHome(browser, targets.app.url, seed, false);
         try {
-          await page.getByTestId('home-open-search').click();
+          await page.getByTestId('accueil-search').click();
           await page.getByTestId('search-query').waitFor();
           await page.evaluate(searchAndTime, QUERIES); // warm-up, and into the results view
           const all = [];

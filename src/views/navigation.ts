@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { createAnimation, useIonRouter, type Animation } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { Globals } from '../Globals';
+import { fadeAnimation } from './transitions';
 
 interface TransitionOpts {
   enteringEl: HTMLElement;
@@ -51,6 +52,18 @@ export function useOpenPage(): (path: string, arg?: unknown) => void {
     (path: string, arg?: unknown) => {
       if (arg !== undefined) pageArgs.set(path, arg);
       router.push(path, 'forward', 'push', undefined, slideAnimation);
+    },
+    [router],
+  );
+}
+
+/** Replaces the whole history with the page at `path`, handing it `arg`; it fades in. */
+export function useReplacePage(): (path: string, arg?: unknown) => void {
+  const router = useIonRouter();
+  return useCallback(
+    (path: string, arg?: unknown) => {
+      if (arg !== undefined) pageArgs.set(path, arg);
+      router.push(path, 'root', 'replace', undefined, fadeAnimation);
     },
     [router],
   );

@@ -34,6 +34,12 @@ const actes = () => import('./Actes/PageActes');
 const acte = () => import('./Actes/PageActePrestataires');
 const prestataires = () => import('./Prestataires/PagePrestataires');
 const prestataire = () => import('./Prestataires/PageDetailsPrestataire');
+const acces = () => import('../auth/AccesDenidedPage');
+const aide = () => import('./help/Aide');
+const infoApp = () => import('./Autres/InfoApp');
+const auth = () => import('../auth/authsms/auth');
+const monCompte = () => import('./MonCompte/MonCompte');
+const plaintes = () => import('./Plaintes/PlaintePage');
 const chunks = [
   pharmacies,
   pharmacie,
@@ -44,6 +50,7 @@ const chunks = [
   monAssurance,
   actes,
   acte,
+  aide,
 ];
 
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
@@ -70,6 +77,17 @@ export const PageActePrestatairesPage = lazyPage('acte-page', () =>
 );
 export const MonAssurancePage = lazyPage('monassurance-page', () =>
   monAssurance().then((m) => m.MonAssurancePageRoute),
+);
+
+export const AccessDeniededPage = lazyPage('acces-page', () =>
+  acces().then((m) => m.AccessDeniededRoute),
+);
+export const AidePage = lazyPage('about-page', () => aide().then((m) => m.Aide));
+export const InfoAppPage = lazyPage('infoapp-page', () => infoApp().then((m) => m.InfoApp));
+export const AuthScreenPage = lazyPage('auth-page', () => auth().then((m) => m.AuthScreen));
+export const MonComptePage = lazyPage('moncompte-page', () => monCompte().then((m) => m.MonCompte));
+export const SuggestionPagePage = lazyPage('suggestion-page', () =>
+  plaintes().then((m) => m.SuggestionPage),
 );
 
 /** Fetches the directory's code ahead of its first use, once the first screen is up. */

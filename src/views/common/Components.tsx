@@ -1,5 +1,12 @@
 // The visual building blocks shared by every screen.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -137,15 +144,28 @@ export function ButonPlus(props: ButonPlusProps) {
   });
   const boxRef = useRef<HTMLButtonElement>(null);
   const [fontSize, setFontSize] = useState<number>(Globals.tailleNml);
+  // Inside a bar or a card that lays out later, the first check sees an empty box: check again
+  // whenever the box is laid out anew.
+  const [layouts, setLayouts] = useState(0);
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setLayouts((n) => n + 1));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   // The label wraps first; only when the wrapped lines overflow the box does it shrink, to 12.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box || size.height === undefined) return;
-    if (box.scrollHeight > box.clientHeight + 1 && fontSize > MIN_LABEL_SIZE) {
+    // A single word can't wrap: it overflows sideways, and shrinks the same way.
+    const overflows =
+      box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    if (overflows && fontSize > MIN_LABEL_SIZE) {
       setFontSize((s) => Math.max(MIN_LABEL_SIZE, s - 1));
     }
-  }, [fontSize, size.height, props.label]);
+  }, [fontSize, size.height, props.label, layouts]);
 
   const padding = typeof props.padding === 'number' ? `${props.padding}px` : props.padding;
   const label = (

@@ -1,13 +1,64 @@
-// The home screen.
-import { Suspense, lazy, useEffect, useReducer, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { search } from 'ionicons/icons';
+// The home screen: three tabs ("Signaler", "Accueil", "Mon assurance"), the bar of each tab, the
+// drawer, the corner badge, and the screen's timers and notices.
+import { Suspense, lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonPage,
+  IonToggle,
+  useIonViewDidEnter,
+  type BackButtonEvent,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import {
+  alertCircle,
+  chatbubbleEllipses,
+  home,
+  informationCircle,
+  list,
+  location,
+  personCircle,
+  refresh,
+  thumbsDown,
+} from 'ionicons/icons';
+import { App } from '@capacitor/app';
 import { Globals } from '../../Globals';
-import { CustomAppBar } from '../common/Components';
+import { withOpacity } from '../../globalsOps/shared';
+import { WEB_SITE_URL } from '../../globalsOps/settings';
+import { launch } from '../../platform/urlLauncher';
+import {
+  AccessDenieded,
+  AUTH_PAGE,
+  MON_COMPTE_PAGE,
+  OOPS_IMAGE,
+} from '../../auth/AccesDenidedPage';
+import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
-import { useOpenPage } from '../navigation';
+import { useOpenPage, useReplacePage } from '../navigation';
 import { preloadDirectory } from '../pages';
-import { initHome, pingAutoRefresh } from './homeState';
+import { PubTicket } from '../Publicites/PubTicket';
+import { SpGradients } from '../SpGradients';
+import { Accueil } from '../PageAccueil/Accueil';
+import { MonAssurance } from '../Assurances/MonAssurancePage';
+import { PlaintePage } from '../Plaintes/PlaintePage';
+import { updateNoticeConfig } from './notices';
+import {
+  afterFirstLayout,
+  initHome,
+  pingAutoRefresh,
+  doRefresh,
+  pingReviewNote,
+  positionText,
+  secondPressLeaves,
+  updateTitle,
+  type HomeBar,
+} from './homeState';
+import './home.css';
 
 const SearchPage = lazy(async () => ({
   default: (await import('../searchpage/SearchPage')).SearchPage,
@@ -18,78 +69,337 @@ export interface HomePageProps {
   centre: boolean;
 }
 
-export function HomePage(props: HomePageProps) {
-  // Created once per screen, before the first frame, like the state it stands for.
-  const [state] = useState(() => {
-    initHome();
-    return { withAppBar: props.withAppBar, centre: props.centre };
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+const MENU_ID = 'home-menu';
+const CONTENT_ID = 'home-content';
+// Above the router's back handling (0), below Ionic's menus and overlays (99, 100).
+const BACK_PRIORITY = 10;
+const SNACK_MS = 5000;
 
-  // The refresh lives as long as this screen; a redraw after it is gone is dropped by the stop.
-  useEffect(() => {
-    let live = true;
-    const hooks = { rebuild: () => live && redraw(), positionChanged: () => live && redraw() };
-    const stop = pingAutoRefresh(hooks);
-    preloadDirectory();
-    return () => {
-      live = false;
-      stop();
-    };
+export function HomePage(props: HomePageProps) {
+  // Made once, before the first frame, in the order the home screen starts.
+  const [start] = useState(() => {
+    initHome();
+    return { reviewDelay: pingReviewNote() };
+  });
+  const [tabIndex, setTabIndex] = useState(1);
+  // The caller's flags are starting values only: the welcome tab's bar replaces them at once.
+  const [bar, setBar] = useState<HomeBar>(() => ({
+    ...{ withAppBar: props.withAppBar, centerTitle: props.centre },
+    ...updateTitle(1),
+  }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [searching, setSearching] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+  const open = useOpenPage();
+  const replace = useReplacePage();
+  const live = useRef(true);
+  const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastBackPress = useRef<number | null>(null);
+  const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
+  const tabRef = useRef(tabIndex);
+  tabRef.current = tabIndex;
+
+  useBackStep(searching, () => setSearching(false));
+
+  const openPage = useCallback((tab: number) => {
+    setBar(updateTitle(tab));
+    if (live.current) setTabIndex(tab);
   }, []);
 
-  const open = useOpenPage();
-  const [searching, setSearching] = useState(false);
-  useBackStep(searching, () => setSearching(false));
-  const name = Globals.meUser?.username?.trim();
-  const entries = [
-    {
-      path: '/pharmacies',
-      testId: 'home-open-pharmacies',
-      label: Globals.isNightOrFerie ? 'Pharmacies de garde' : 'Pharmacies',
-    },
-    { path: '/actes', testId: 'home-open-actes', label: 'Actes médicaux' },
-    { path: '/prestataires', testId: 'home-open-prestataires', label: 'Cliniques et laboratoires' },
-    { path: '/assurances', testId: 'home-open-assurances', label: "Compagnies d'assurances" },
-    ...(Globals.hasAss
-      ? [{ path: '/monassurance', testId: 'home-open-monassurance', label: 'Mon assurance' }]
-      : []),
-  ];
+  // The refresh and the review prompt live as long as this screen: a screen replaced by "/home"
+  // or by a notice stops both, so nothing fires for a screen that is gone.
+  useEffect(() => {
+    live.current = true;
+    const hooks = {
+      rebuild: () => live.current && redraw(),
+      positionChanged: () => live.current && redraw(),
+    };
+    const stop = pingAutoRefresh(hooks);
+    if (start.reviewDelay !== null) {
+      reviewTimer.current = setTimeout(() => {
+        reviewTimer.current = null;
+        if (live.current && !Globals.isReviewLaunched) void Globals.reviewNote();
+      }, start.reviewDelay);
+    }
+    preloadDirectory();
+    return () => {
+      live.current = false;
+      stop();
+      if (reviewTimer.current) clearTimeout(reviewTimer.current);
+      reviewTimer.current = null;
+    };
+  }, [start]);
+
+  // After the first frame: the update check, which may replace this screen with its notice.
+  useEffect(() => {
+    const check = afterFirstLayout();
+    if (check.newer && reviewTimer.current) {
+      clearTimeout(reviewTimer.current);
+      reviewTimer.current = null;
+    }
+    if (check.notice) replace('/acces', updateNoticeConfig(check.notice));
+  }, [replace]);
+
+  // Back from the account or sign-in page: the tab it asks for, and a fresh draw.
+  useIonViewDidEnter(() => {
+    const pending = afterAccount.current;
+    afterAccount.current = null;
+    if (pending && Globals.logged && (pending.fromDrawer || tabRef.current === 2)) openPage(1);
+    redraw();
+  });
+
+  // The hardware back: to the welcome tab first, then out on a second press within 2 s.
+  useEffect(() => {
+    const onBack = (e: Event) =>
+      (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
+        if (tabRef.current !== 1) {
+          openPage(1);
+          return;
+        }
+        const answer = secondPressLeaves(lastBackPress.current, Date.now());
+        lastBackPress.current = answer.last;
+        if (answer.leave) void App.exitApp().catch(() => {});
+        else Globals.afficherToast('Appuyez encore pour quitter.');
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [openPage]);
+
+  useEffect(() => {
+    if (snack === null) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const closeDrawer = () => void menuController.close(MENU_ID);
+
+  const openMyAccount = (fromDrawer: boolean) => {
+    if (fromDrawer) closeDrawer();
+    afterAccount.current = { fromDrawer };
+    open(Globals.logged ? MON_COMPTE_PAGE : AUTH_PAGE);
+  };
+
+  const tabPage = (() => {
+    if (tabIndex === 0) {
+      return Globals.logged ? (
+        <PlaintePage />
+      ) : (
+        <AccessDenieded
+          message="Veuillez vous enregistrer pour avoir accès au service plainte."
+          assetImage={OOPS_IMAGE}
+          pageName={AUTH_PAGE}
+          linkMessage="S'ENREGISTRER"
+        />
+      );
+    }
+    if (tabIndex === 2) {
+      if (!Globals.logged) {
+        return (
+          <AccessDenieded
+            message="Veuillez vous enregistrer pour avoir accès à vos données personnalisées."
+            assetImage={OOPS_IMAGE}
+            pageName={AUTH_PAGE}
+            linkMessage="S'ENREGISTRER"
+          />
+        );
+      }
+      if (Globals.hasAss) return <MonAssurance asPage={false} />;
+      return (
+        <AccessDenieded
+          message="Quelle est votre compagnie d'assurance ?"
+          pageName={MON_COMPTE_PAGE}
+          linkMessage="Continuer"
+          linkIcon={Globals.iconContinuer}
+        />
+      );
+    }
+    return <Accueil onSearch={() => setSearching(true)} />;
+  })();
+
+  const welcome = tabIndex === 1;
+  const appBar = bar.withAppBar && (
+    <CustomAppBar
+      title={welcome && !Globals.logged ? undefined : (bar.title ?? undefined)}
+      subTitle={welcome ? undefined : (bar.subTitle ?? undefined)}
+      centerTitle={bar.centerTitle}
+      withGradient={!welcome}
+      backColor={welcome ? 'transparent' : undefined}
+      child={
+        welcome && !Globals.logged ? (
+          <ButonPlus
+            label="S'ENREGISTRER"
+            padding={5}
+            height={5}
+            width={35}
+            isAutoSized
+            testId="home-register"
+            callback={() => openMyAccount(false)}
+          />
+        ) : undefined
+      }
+      actions={
+        welcome ? (
+          <>
+            {Globals.autoRefresh ? (
+              <span className="vk-home-refresh-slot" />
+            ) : (
+              <button
+                type="button"
+                className="vk-home-icon"
+                aria-label="Actualiser la position"
+                data-testid="home-refresh"
+                onClick={() => void doRefresh({ rebuild: redraw, positionChanged: redraw })}
+              >
+                <IonIcon icon={refresh} />
+              </button>
+            )}
+            <button
+              type="button"
+              className="vk-home-icon"
+              aria-label="Mon compte"
+              data-testid="home-account"
+              onClick={() => openMyAccount(false)}
+            >
+              <IonIcon icon={personCircle} />
+            </button>
+          </>
+        ) : undefined
+      }
+    />
+  );
+
+  const entry = (
+    testId: string,
+    icon: string,
+    title: string,
+    onClick: () => void,
+    extra?: React.ReactNode,
+  ) => (
+    <IonItem
+      button={!extra}
+      lines="none"
+      detail={false}
+      className="vk-drawer-item"
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} slot="start" className="vk-drawer-icon" />
+      <IonLabel className="vk-drawer-label">{title}</IonLabel>
+      {extra}
+    </IonItem>
+  );
 
   return (
-    <IonPage data-testid="home-page">
-      {state.withAppBar && <CustomAppBar title="Vorelinka" centerTitle={state.centre} />}
-      <IonContent className="ion-padding">
-        <h2 className="vk-home-welcome" data-testid="home-welcome">
-          {name ? `Bienvenue, ${name}` : 'Bienvenue'}
-        </h2>
-        <p>Pharmacies de garde, cliniques, laboratoires et assurances près de chez vous.</p>
-        <button
-          type="button"
-          className="vk-home-search"
-          data-testid="home-open-search"
-          onClick={() => setSearching(true)}
-        >
-          <IonIcon icon={search} aria-hidden="true" />
-          Rechercher
-        </button>
-        {entries.map((e) => (
+    <IonPage data-testid="home-page" data-tab={tabIndex}>
+      <IonMenu
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        className="vk-drawer"
+        data-testid="home-drawer"
+        style={{ '--background': SpGradients.blueClean } as React.CSSProperties}
+      >
+        <IonContent className="vk-drawer-content">
           <button
-            key={e.path}
             type="button"
-            className="vk-home-entry ion-activatable"
-            data-testid={e.testId}
-            onClick={() => open(e.path)}
+            className="vk-drawer-header"
+            aria-label="Site web de Vorelinka"
+            onClick={() => void launch(WEB_SITE_URL)}
           >
-            {e.label}
+            <img src="/assets/images/logo.svg" alt="Vorelinka" />
           </button>
-        ))}
-      </IonContent>
-      {searching && (
-        <Suspense fallback={null}>
-          <SearchPage />
-        </Suspense>
-      )}
+          <IonList lines="none" className="vk-drawer-list">
+            {entry('drawer-account', personCircle, 'Mon compte', () => openMyAccount(true))}
+            {entry('drawer-assurances', list, "Les compagnies d'assurance", () => {
+              closeDrawer();
+              open('/assurances');
+            })}
+            {entry('drawer-position', location, 'Ma position actuelle', () => {
+              closeDrawer();
+              setSnack(positionText());
+            })}
+            {entry(
+              'drawer-refresh',
+              refresh,
+              'Rafraichissement automatique',
+              () => openMyAccount(true),
+              <IonToggle
+                slot="end"
+                checked={Globals.autoRefresh}
+                aria-label="Rafraichissement automatique"
+                data-testid="drawer-refresh-switch"
+                className="vk-drawer-toggle"
+                onClick={(e) => e.stopPropagation()}
+                onIonChange={() => {
+                  Globals.autoRefresh = !Globals.autoRefresh;
+                  redraw();
+                }}
+              />,
+            )}
+            {entry('drawer-suggestion', chatbubbleEllipses, 'Suggestion', () => {
+              if (Globals.logged) {
+                closeDrawer();
+                open('/suggestion');
+              } else {
+                open(AUTH_PAGE);
+              }
+            })}
+            {entry('drawer-about', informationCircle, 'A propos', () => {
+              closeDrawer();
+              open('/about');
+            })}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page" id={CONTENT_ID}>
+        {/* The welcome bar is see-through: the header's blue runs on under it. */}
+        {welcome ? <div className="vk-home-bar-over">{appBar}</div> : appBar}
+        <IonContent scrollY={false} className={welcome ? 'vk-home-welcome-content' : undefined}>
+          {welcome && (
+            <div className="vk-home-bar-backdrop" style={{ background: SpGradients.blueClean }} />
+          )}
+          <div className="vk-home-tab" data-testid={`home-tab-${tabIndex}`}>
+            {tabPage}
+          </div>
+          <PubTicket />
+          {snack !== null && (
+            <div slot="fixed" className="vk-snack" role="status" data-testid="home-snack">
+              <IonIcon icon={alertCircle} className="vk-snack-icon" />
+              <span>{snack}</span>
+            </div>
+          )}
+        </IonContent>
+        <IonFooter className="vk-home-footer">
+          <nav className="vk-bottom-bar" aria-label="Onglets">
+            {(
+              [
+                [0, thumbsDown, 'Signaler'],
+                [1, home, 'Accueil'],
+                [2, personCircle, 'Mon assurance'],
+              ] as const
+            ).map(([i, icon, label]) => (
+              <button
+                key={i}
+                type="button"
+                className="vk-bottom-item"
+                aria-current={i === tabIndex ? 'page' : undefined}
+                data-testid={`home-tabbar-${i}`}
+                style={{
+                  color: i === tabIndex ? Globals.color2 : withOpacity(Globals.color1, 0.7),
+                }}
+                onClick={() => openPage(i)}
+              >
+                <IonIcon icon={icon} />
+                <span>{label}</span>
+              </button>
+            ))}
+          </nav>
+        </IonFooter>
+        {searching && (
+          <Suspense fallback={null}>
+            <SearchPage />
+          </Suspense>
+        )}
+      </div>
     </IonPage>
   );
 }

@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
 import { Prefs, type PrefsBackend } from '../../platform/preferences';
-import { Assurance, Publicite, User } from '../../model/models';
-import { getPublicites, initHome, loadMeUser, pingAutoRefresh, refreshTick } from './homeState';
+import { Assurance, General, MyCurrentPosition, Publicite, User } from '../../model/models';
+import {
+  afterFirstLayout,
+  decimalText,
+  getPublicites,
+  initHome,
+  loadMeUser,
+  pingAutoRefresh,
+  pingReviewNote,
+  positionText,
+  refreshTick,
+  secondPressLeaves,
+  updateTitle,
+} from './homeState';
 
 function backend(values: Record<string, string>): PrefsBackend {
   const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -166,5 +178,130 @@ describe('the home refresh', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(Globals.updateTimeValue).not.toHaveBeenCalled();
     expect(Globals.getMysPos).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the bar of each tab', () => {
+  it.each([
+    [
+      0,
+      { logged: true, hasAss: false },
+      { withAppBar: true, centerTitle: true, title: 'Plaintes' },
+    ],
+    [0, { logged: false, hasAss: false }, { withAppBar: false, title: 'Plaintes' }],
+    [
+      1,
+      { logged: true, hasAss: false },
+      { withAppBar: true, centerTitle: false, title: 'Bienvenue Kodjo', subTitle: null },
+    ],
+    [
+      2,
+      { logged: true, hasAss: true },
+      { withAppBar: true, subTitle: '(Réseau tiers-payant de : Sanlam Togo)' },
+    ],
+    [2, { logged: true, hasAss: false }, { withAppBar: false, subTitle: null }],
+  ])('tab %i with %j', (tab, flags, expected) => {
+    Object.assign(Globals, flags);
+    Globals.meUser = new User({ username: 'Kodjo', assurance: 'Sanlam Togo' });
+    expect(updateTitle(tab)).toMatchObject(expected);
+  });
+
+  it('a user without a name gets an empty welcome title', () => {
+    Globals.meUser = new User();
+    expect(updateTitle(1).title).toBe('');
+  });
+});
+
+describe('back press on the welcome tab', () => {
+  it.each([
+    ['a first press', null, 10_000, false],
+    ['a second press 2 s later, the bound', 8_000, 10_000, true],
+    ['a second press 2.001 s later', 7_999, 10_000, false],
+    ['a clock that went back', 12_000, 10_000, true],
+  ])('%s leaves: %s', (_, last, now, leave) => {
+    const answer = secondPressLeaves(last, now);
+    expect(answer.leave).toBe(leave);
+    expect(answer.last).toBe(leave ? last : now);
+  });
+});
+
+describe('position text', () => {
+  it.each([
+    [0, '0.0'],
+    [1.2228, '1.2228'],
+    [6, '6.0'],
+    [-0.5, '-0.5'],
+    [null, '0.0'],
+  ])('%s is written %s', (n, text) => {
+    expect(decimalText(n)).toBe(text);
+  });
+
+  it('puts longitude before latitude', async () => {
+    Globals.MyPosition = new MyCurrentPosition({ latitude: 6.13, longitude: 1.22 });
+    expect(positionText()).toBe('Votre position : \n\n Longitude : 1.22 \n Latitude : 6.13');
+  });
+});
+
+describe('review prompt delay', () => {
+  it.each([
+    ['rated', { [PrefKeys.reviewNote]: '{"reviewNote":true}' }, null, false],
+    ['"Pas maintenant"', { [PrefKeys.reviewNote]: '{"reviewNote":false}' }, 15_000, false],
+    ['no answer', {}, 90_000, true],
+    ['an unreadable answer', { [PrefKeys.reviewNote]: '{"reviewNote":"oui"}' }, 90_000, true],
+  ])('%s: %s', async (_, prefs, delay, first) => {
+    Globals.PREFS = await Prefs.load(backend(prefs));
+    expect(pingReviewNote()).toBe(delay);
+    expect(Globals.isFirstReviewLaunch).toBe(first);
+  });
+});
+
+describe('update check', () => {
+  const now = new Date(2026, 11, 28, 10, 0);
+  const versions = (local: string, server: string, deadLine: Date | null) => {
+    Globals.localGeneralApp = new General({ appVersion: local });
+    Globals.serverGeneralApp = new General({ appVersion: server, deadLine });
+  };
+
+  it.each([
+    ['equal versions', '1.2.0+5', '1.2.0+5', new Date(2027, 0, 1), false, null],
+    [
+      'a build one higher, deadline later today',
+      '1.2.0+5',
+      '1.2.0+6',
+      new Date(2026, 11, 28, 23, 0),
+      true,
+      'avant le 28/12/2026 (0 jrs)',
+    ],
+    [
+      'a deadline in 3.5 days',
+      '1.2.0+5',
+      '1.3.0+1',
+      new Date(now.getTime() + 3.5 * 86_400_000),
+      true,
+      '(3 jrs)',
+    ],
+    ['a deadline 1 ms ago', '1.2.0+5', '1.2.0+6', new Date(now.getTime() - 1), true, 'obselète'],
+    [
+      '2.0.0 against 1.10.0',
+      '1.10.0+1',
+      '2.0.0+1',
+      new Date(2027, 2, 5),
+      true,
+      'avant le 5/03/2027',
+    ],
+    ['a newer version without deadline', '1.2.0+5', '1.2.0+6', null, true, null],
+    ['an unreadable version', 'abc', '1.2.0+6', new Date(2027, 0, 1), false, null],
+  ])('%s', (_, local, server, deadline, newer, text) => {
+    versions(local, server, deadline);
+    const check = afterFirstLayout(now);
+    expect(check.newer).toBe(newer);
+    if (text === null) expect(check.notice).toBeNull();
+    else expect(check.notice?.message).toContain(text);
+  });
+
+  it('shows one notice per run', () => {
+    versions('1.0.0+1', '1.0.0+2', new Date(2027, 0, 1));
+    expect(afterFirstLayout(now).notice).not.toBeNull();
+    expect(afterFirstLayout(now)).toEqual({ newer: false, notice: null });
   });
 });

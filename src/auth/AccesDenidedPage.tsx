@@ -1,0 +1,205 @@
+// The one full-page notice: shown where the user cannot go on yet, with a single way forward
+// (a page to open, or a link). Embedded as a home tab's content, opened as a page of its own, or
+// standing in for the home screen when the application must be updated.
+import { useState, type CSSProperties } from 'react';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { Globals } from '../Globals';
+import { launch } from '../platform/urlLauncher';
+import { ButonPlus } from '../views/common/Components';
+import { usePageArg, useOpenPage } from '../views/navigation';
+import './accesDenided.css';
+
+/** Route of the sign-in screen. */
+export const AUTH_PAGE = '/auth';
+/** Route of the account page. */
+export const MON_COMPTE_PAGE = '/moncompte';
+/** Route of the notice as a page of its own. */
+export const ACCESS_PAGE = '/acces';
+
+export const OOPS_IMAGE = 'assets/images/oops.svg';
+export const LOGO_NOIR_IMAGE = 'assets/images/logo_noir.svg';
+
+export const LINK_FAILURE = "Le lien n'a pas pu être ouvert.";
+
+export interface AccessDeniededProps {
+  /** Accepted for the callers' sake; the notice has no use for it. */
+  scaffoldKey?: string;
+  /** Accepted and not used: the notice never shows a top bar. */
+  withAppBar?: boolean;
+  /** Route of the page the button opens; when absent the button opens `url`. */
+  pageName?: string;
+  url?: string;
+  /** Go to a fresh home screen once the action has completed. */
+  returnHome?: boolean;
+  message: string;
+  linkMessage: string;
+  /** Icon drawn after the button's label. */
+  linkIcon?: string;
+  assetImage?: string;
+  /** Tint of the whole image; absent leaves it as drawn. */
+  imageColor?: string;
+  /** Accepted and not used. */
+  withBoldMessage?: boolean;
+  /** Show "Plus tard", which goes home at once. */
+  secondLink?: boolean;
+}
+
+/** What the notice shows when it is opened with nothing (a reload of its own route). */
+export const DEFAULT_ACCESS: AccessDeniededProps = {
+  message: 'Veuillez vous enregistrer pour avoir accès à vos données personnalisées.',
+  assetImage: OOPS_IMAGE,
+  linkMessage: "S'ENREGISTRER",
+  pageName: AUTH_PAGE,
+};
+
+// The shared constant names its icon; the icon set here draws it as an arrow.
+const namedIcons: Record<string, string> = { [Globals.iconContinuer]: arrowForward };
+const iconOf = (icon: string | undefined) => (icon ? (namedIcons[icon] ?? icon) : undefined);
+
+const isHttp = (url: string) => /^https?:\/\//i.test(url.trim());
+
+/** Asset paths are relative to the site root, whichever page shows them. */
+function imageSrc(path: string): string {
+  return /^(\/|https?:|data:)/i.test(path) ? path : `/${path}`;
+}
+
+function NoticeImage({ assetImage, imageColor }: { assetImage?: string; imageColor?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!assetImage || failed) {
+    return (
+      <div
+        className="vk-acces-emoji"
+        data-testid="acces-emoji"
+        style={{ fontSize: Globals.tailleGrd }}
+      >
+        😊
+      </div>
+    );
+  }
+  const src = imageSrc(assetImage);
+  const image = (
+    <img
+      src={src}
+      alt=""
+      data-testid="acces-image"
+      className="vk-acces-image"
+      onError={() => setFailed(true)}
+    />
+  );
+  if (!imageColor) return image;
+  // The colour takes over the image's hue and keeps its light and dark, so that a logo keeps
+  // its drawing instead of turning into a flat shape.
+  const tint: CSSProperties = {
+    backgroundColor: imageColor,
+    maskImage: `url("${src}")`,
+    WebkitMaskImage: `url("${src}")`,
+  };
+  return (
+    <div className="vk-acces-tinted" data-testid="acces-tinted" data-tint={imageColor}>
+      {image}
+      <div className="vk-acces-tint" style={tint} />
+    </div>
+  );
+}
+
+export function AccessDenieded(props: AccessDeniededProps) {
+  const open = useOpenPage();
+  const router = useIonRouter();
+  const goHome = () => router.push('/home', 'root', 'replace');
+
+  const action = async () => {
+    if (props.pageName) {
+      open(props.pageName);
+      // The pushed page is not awaited: no notice combines a page with `returnHome`.
+      return;
+    }
+    const url = props.url ?? '';
+    let opened: boolean;
+    try {
+      opened = isHttp(url) && (await launch(url));
+    } catch (e) {
+      console.warn('Ouverture impossible', url, e);
+      Globals.afficherToast(LINK_FAILURE);
+      return;
+    }
+    if (!opened) Globals.afficherToast(LINK_FAILURE);
+    if (!isHttp(url)) return;
+    // Whether the store page opened or not, the new-version notice lets the user go on.
+    if (props.returnHome === true) goHome();
+  };
+
+  return (
+    <div className="vk-acces" data-testid="acces-denieded">
+      <NoticeImage
+        key={props.assetImage ?? ''}
+        assetImage={props.assetImage}
+        imageColor={props.imageColor}
+      />
+      <p className="vk-acces-message" data-testid="acces-message">
+        {props.message}
+      </p>
+      <ButonPlus
+        label={props.linkMessage}
+        buttonIcon={iconOf(props.linkIcon)}
+        padding={5}
+        height={7}
+        width={50}
+        isAutoSized
+        testId="acces-action"
+        callback={() => void action()}
+      />
+      {props.secondLink === true ? (
+        <button
+          type="button"
+          className="vk-acces-later"
+          data-testid="acces-later"
+          style={{ color: Globals.color1, fontSize: Globals.tailleMgr }}
+          onClick={goHome}
+        >
+          Plus tard
+        </button>
+      ) : (
+        <div className="vk-acces-later-space" />
+      )}
+    </div>
+  );
+}
+
+const optText = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const optBool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+
+function hasMessage(value: unknown): value is { message: string } & Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+/** A handed configuration, each field checked; none, or one without a message, gives the default. */
+export function accessConfigOf(value: unknown): AccessDeniededProps {
+  if (!hasMessage(value)) return DEFAULT_ACCESS;
+  const linkMessage = optText(value.linkMessage);
+  return {
+    message: value.message,
+    linkMessage: linkMessage || 'Continuer',
+    pageName: optText(value.pageName),
+    url: optText(value.url),
+    returnHome: optBool(value.returnHome),
+    linkIcon: optText(value.linkIcon),
+    assetImage: optText(value.assetImage),
+    imageColor: optText(value.imageColor),
+    secondLink: optBool(value.secondLink),
+  };
+}
+
+/** The notice as a page of its own, configured by its opener. */
+export function AccessDeniededRoute() {
+  const config = accessConfigOf(usePageArg(hasMessage));
+  return (
+    <IonContent>
+      <AccessDenieded {...config} />
+    </IonContent>
+  );
+}

@@ -1,0 +1,210 @@
+// The welcome tab: the curved header with the search entry over four cards that sum up the
+// directory around the user. Pulling the cards down asks for a new position.
+import { Fragment, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { Globals } from '../../Globals';
+import { HomeButton } from '../CurvesBck/HomeButton';
+import { TopBar } from '../CurvesBck/hometopbar';
+import { useOpenPage } from '../navigation';
+import {
+  NO_PARTNER_PH,
+  NO_PARTNER_PS,
+  choosePharmacies,
+  computePartners,
+  firstLines,
+  insurerTarget,
+  insurerTitle,
+  myLine,
+  pharmacyTitle,
+  refreshPosition,
+  type Line,
+  type Partners,
+} from './accueilState';
+import './accueil.css';
+
+export interface AccueilProps {
+  onSearch: () => void;
+}
+
+function Row({ line, testId }: { line: Line; testId: string }) {
+  return (
+    <div
+      className={line.distance ? 'vk-accueil-row' : 'vk-accueil-row vk-accueil-row-text'}
+      data-testid={testId}
+    >
+      <span className="vk-accueil-name" style={{ color: Globals.color1 }}>
+        {line.name}
+      </span>
+      <span className="vk-accueil-distance" style={{ color: Globals.color3 }}>
+        {line.distance}
+      </span>
+    </div>
+  );
+}
+
+/** Rows with a divider between them; one entry gives one row, none gives the empty text. */
+function Rows({ lines, empty, testId }: { lines: Line[]; empty: string; testId: string }) {
+  if (lines.length === 0) {
+    return (
+      <div className="vk-accueil-empty" data-testid={`${testId}-empty`}>
+        {empty}
+      </div>
+    );
+  }
+  return (
+    <>
+      {lines.map((line, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className="vk-accueil-divider" />}
+          <Row line={line} testId={`${testId}-row`} />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+function Text({ children }: { children: ReactNode }) {
+  return (
+    <div className="vk-accueil-text" style={{ color: Globals.color1 }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Renders its own scroll area: the pull-down refresher has to live in the scroll it watches, so
+ * the home screen puts this tab in its place without an IonContent around it.
+ */
+export function Accueil({ onSearch }: AccueilProps) {
+  const open = useOpenPage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Kept from build to build: an insurer that drops out of the list leaves its last network.
+  const partners = useRef<Partners>({ listMyPH: [], listMyPS: [] });
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+
+  // Listened to on the element itself: the wrapper's event props are not wired up when the
+  // components render outside a browser, and the tests pull through the element's own event.
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    let live = true;
+    const onRefresh = (e: Event) => {
+      // The indicator closes at once; the cards change when the position has come.
+      (e as RefresherCustomEvent).detail.complete();
+      void refreshPosition(() => {
+        if (live) redraw();
+      });
+    };
+    el.addEventListener('ionRefresh', onRefresh);
+    return () => {
+      live = false;
+      el.removeEventListener('ionRefresh', onRefresh);
+    };
+  }, []);
+
+  partners.current = computePartners(partners.current);
+  const { listMyPH, listMyPS } = partners.current;
+  const pharmacies = choosePharmacies();
+  const target = insurerTarget();
+
+  return (
+    <IonContent className="vk-accueil" data-testid="accueil" scrollY>
+      <IonRefresher slot="fixed" pullMin={70} ref={refresher} data-testid="accueil-refresher">
+        <IonRefresherContent />
+      </IonRefresher>
+
+      <div className="vk-accueil-column">
+        <div className="vk-accueil-spacer" />
+        <HomeButton
+          testId="accueil-card-pharmacies"
+          titre={pharmacyTitle(pharmacies.garde)}
+          empty={pharmacies.list.length === 0}
+          openPage={() => open('/pharmacies')}
+          toDisplay={
+            <Rows
+              lines={firstLines(pharmacies.list)}
+              empty="Aucune pharmacie disponible pour le moment"
+              testId="accueil-pharmacies"
+            />
+          }
+        />
+        <HomeButton
+          testId="accueil-card-actes"
+          titre="Actes médicaux"
+          empty={false}
+          openPage={() => open('/actes')}
+          toDisplay={
+            <>
+              <Text>Consultations médicine générale</Text>
+              <div className="vk-accueil-divider" />
+              <Text>Analyses médicales et radiologies</Text>
+            </>
+          }
+        />
+        <HomeButton
+          testId="accueil-card-assurance"
+          titre={insurerTitle()}
+          empty={!Globals.hasAss}
+          openPage={() => open(target.path, target.config)}
+          toDisplay={
+            Globals.hasAss ? (
+              <>
+                <Row
+                  line={myLine(listMyPH, Globals.listPH, NO_PARTNER_PH)}
+                  testId="accueil-my-ph"
+                />
+                <div className="vk-accueil-divider" />
+                <Row
+                  line={myLine(listMyPS, Globals.listPS, NO_PARTNER_PS)}
+                  testId="accueil-my-ps"
+                />
+              </>
+            ) : (
+              <div
+                className="vk-accueil-notice"
+                data-testid="accueil-assurance-notice"
+                style={{ color: Globals.white, fontSize: Globals.tailleNml }}
+              >
+                Veuillez associer une assurance à votre compte !😊{' '}
+              </div>
+            )
+          }
+        />
+        <HomeButton
+          testId="accueil-card-prestataires"
+          titre="CLINIQUES ET LABORATOIRES"
+          empty={Globals.listPS.length === 0}
+          openPage={() => open('/prestataires')}
+          toDisplay={
+            <Rows
+              lines={firstLines(Globals.listPS)}
+              empty="Aucune clinique ni aucun laboratoire pour le moment"
+              testId="accueil-prestataires"
+            />
+          }
+        />
+      </div>
+
+      <div className="vk-accueil-header" slot="fixed">
+        <TopBar />
+        <button
+          type="button"
+          className="vk-accueil-search"
+          data-testid="accueil-search"
+          onClick={onSearch}
+          style={{ color: Globals.white }}
+        >
+          <IonIcon icon={search} aria-hidden="true" />
+          <span>Rechercher</span>
+        </button>
+      </div>
+    </IonContent>
+  );
+}
