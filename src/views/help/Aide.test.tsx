@@ -50,8 +50,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('Aide links', () => {
   it.each([
     ['aide-site', 'Site web', WEB_SITE_URL],
-    ['aide-facebook', 'Facebook', SOCIAL_PAGE_URL],
-    ['aide-whatsapp', 'Whatsapp', MESSAGING_URL],
+    ['aide-social', 'Réseau social', SOCIAL_PAGE_URL],
+    ['aide-messaging', 'Messagerie', MESSAGING_URL],
     ['aide-terms', "Conditions d'utilisation", 'https://vorelinka.example/conditions'],
     ['aide-privacy', 'Politique et confidentialité', 'https://vorelinka.example/confidentialite'],
   ])('%s opens its link even offline, without a toast', async (testId, label, url) => {

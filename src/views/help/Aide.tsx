@@ -121,16 +121,16 @@ export function Aide() {
           </p>
           {socialTag('/assets/images/social/site_web.svg', 'Site web', WEB_SITE_URL, 'aide-site')}
           {socialTag(
-            '/assets/images/social/facebook.svg',
-            'Facebook',
+            '/assets/images/social/reseau.svg',
+            'Réseau social',
             SOCIAL_PAGE_URL,
-            'aide-facebook',
+            'aide-social',
           )}
           {socialTag(
-            '/assets/images/social/whatsapp.svg',
-            'Whatsapp',
+            '/assets/images/social/messagerie.svg',
+            'Messagerie',
             MESSAGING_URL,
-            'aide-whatsapp',
+            'aide-messaging',
           )}
           <hr className="vk-aide-divider" />
           <ActionRow

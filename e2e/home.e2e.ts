@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { observeLauncher, opened, savePrefs, settled } from './fixtures';
+
+// A Monday at 21:00 in Lomé: the duty period.
+const NIGHT = new Date('2026-12-28T21:00:00Z');
+const NOON = new Date('2026-12-28T12:00:00Z');
+
+const profile = (idAssurance: string | null) =>
+  JSON.stringify({
+    id: '+22890000001',
+    email: '',
+    displayName: '',
+    username: 'Afi',
+    idAssurance,
+    sexe: 'F',
+    annee: '1990',
+  });
+
+async function startHome(page: Page, at: Date, idAssurance: string | null = 'AS01') {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
+  await page.clock.install({ time: at });
+  await savePrefs(page, { me: profile(idAssurance), reviewNote: '{"reviewNote":true}' });
+  await observeLauncher(page);
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await settled(page);
+}
+
+const back = async (page: Page) => {
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settled(page);
+};
+
+test.describe('home screen', () => {
+  test('the welcome tab at night: four cards from the demo data, each opening its screen', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startHome(page, NIGHT);
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+      'Bienvenue Afi',
+    );
+    for (const card of ['pharmacies', 'actes', 'assurance', 'prestataires']) {
+      await expect(page.getByTestId(`accueil-card-${card}`)).toBeVisible();
+    }
+    await expect(page.getByTestId('accueil-pharmacies-row')).toHaveCount(2);
+    await expect(page.getByTestId('accueil-pharmacies-row').first()).toContainText(/\d/);
+    await page.screenshot({ path: 'test-results/screens/home-welcome-night.png' });
+
+    // On duty at night: the card's list opens in on-duty mode.
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await expect(page.getByTestId('mode-label')).toHaveText('Tous');
+    await expect(page.getByTestId('pharmacie-garde').first()).toBeVisible();
+    await back(page);
+
+    await page.getByTestId('accueil-card-actes').click();
+    await expect(page.getByTestId('actes-page')).toBeVisible();
+    await back(page);
+    await page.getByTestId('accueil-card-assurance').click();
+    await expect(page.getByTestId('monassurance-page')).toBeVisible();
+    await back(page);
+    await page.getByTestId('accueil-card-prestataires').click();
+    await expect(page.getByTestId('prestataire-card').first()).toBeVisible();
+    await back(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('the tabs, the drawer and its switch, the position, the about page and its links', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startHome(page, NOON, null);
+
+    // Signed in without an insurer: "Mon assurance" asks for one, without a bar.
+    await page.getByTestId('home-tabbar-2').click();
+    await expect(page.getByTestId('acces-message')).toHaveText(
+      "Quelle est votre compagnie d'assurance ?",
+    );
+    await page.screenshot({ path: 'test-results/screens/home-tab-assurance.png' });
+    await page.getByTestId('home-tabbar-0').click();
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText('Plaintes');
+    await page.screenshot({ path: 'test-results/screens/home-tab-signaler.png' });
+    await page.getByTestId('home-tabbar-1').click();
+
+    // The drawer: the refresh switch brings the refresh icon to the bar.
+    await expect(page.getByTestId('home-refresh')).toHaveCount(0);
+    await page.locator('ion-menu-button').click();
+    await expect(page.getByTestId('drawer-about')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/home-drawer.png' });
+    await page.getByTestId('drawer-refresh-switch').click();
+    await page.getByTestId('drawer-position').click();
+    await expect(page.getByTestId('home-snack')).toContainText('Votre position :');
+    await expect(page.getByTestId('home-snack')).toContainText('Longitude : 1.2314');
+    await expect(page.getByTestId('home-refresh')).toBeVisible();
+
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('drawer-about').click();
+    await expect(page.getByTestId('aide-page')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/about.png' });
+    await page.getByTestId('aide-site').click();
+    await page.getByTestId('aide-terms').click();
+    await expect
+      .poll(async () => (await opened(page)).map(([url]) => url))
+      .toEqual(['https://vorelinka.example/', 'https://vorelinka.example/conditions-utilisation']);
+    await page.getByTestId('aide-info').click();
+    await expect(page.getByTestId('infoapp-version')).toHaveText(/^\d+\.\d+\.\d+\.\d+$/);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/infoapp.png' });
+    expect(errors).toEqual([]);
+  });
+});
