@@ -6,27 +6,13 @@ import { SizeConfig } from '../../sizeConfig';
 import { addressFontSize, cardDistance } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
+import { CardAddress } from '../common/CardAddress';
 
 // Shared with the provider card now; still exported here, where callers first found them.
 export { addressFontSize, cardDistance };
 
 export function VerticalDivider() {
   return <div className="vk-vdivider" aria-hidden="true" />;
-}
-
-function Adresse({ text }: { text: string }) {
-  const screenHeight = SizeConfig.screenHeight ?? 740;
-  return (
-    <div
-      className="vk-phcard-address"
-      style={{
-        fontSize: addressFontSize(text, SizeConfig.screenWidth ?? 360),
-        minHeight: (60 * screenHeight) / 1920,
-      }}
-    >
-      {text}
-    </div>
-  );
 }
 
 export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
@@ -83,7 +69,7 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
         <div className="vk-phcard-name" data-testid="pharmacie-nom">
           {pharmacie.nom || 'Pharmacie'}
         </div>
-        <Adresse text={pharmacie.adresse ?? ''} />
+        <CardAddress text={pharmacie.adresse ?? ''} className="vk-phcard-address" />
         <div className="vk-phcard-more" style={{ color: Globals.color1 }}>
           Voir détails
         </div>

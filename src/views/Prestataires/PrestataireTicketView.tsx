@@ -3,30 +3,15 @@ import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Prestataire } from '../../model/models';
 import { SizeConfig } from '../../sizeConfig';
-import { addressFontSize, cardDistance } from '../common/cards';
+import { cardDistance } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
 import './prestataires.css';
+import { CardAddress } from '../common/CardAddress';
 
 /** The rule between the card's columns; unlike the pharmacy card's, it runs the full height. */
 export function VerticalDivider() {
   return <div className="vk-pscard-vdivider" aria-hidden="true" />;
-}
-
-function Adresse({ text }: { text: string }) {
-  const screenHeight = SizeConfig.screenHeight ?? 740;
-  return (
-    <div
-      className="vk-pscard-address"
-      data-testid="prestataire-adresse"
-      style={{
-        fontSize: addressFontSize(text, SizeConfig.screenWidth ?? 360),
-        minHeight: (60 * screenHeight) / 1920,
-      }}
-    >
-      {text}
-    </div>
-  );
 }
 
 export function PrestataireTicket({ prestataire }: { prestataire: Prestataire }) {
@@ -68,7 +53,11 @@ export function PrestataireTicket({ prestataire }: { prestataire: Prestataire })
         <div className="vk-pscard-name" data-testid="prestataire-nom">
           {prestataire.nom || 'Prestataire'}
         </div>
-        <Adresse text={prestataire.adresse ?? ''} />
+        <CardAddress
+          text={prestataire.adresse ?? ''}
+          className="vk-pscard-address"
+          testId="prestataire-adresse"
+        />
         <div className="vk-pscard-more" style={{ color: Globals.color1 }}>
           Voir détails
         </div>
