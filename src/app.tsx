@@ -7,9 +7,9 @@ import { Route } from 'react-router-dom';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from './views/splashscreen/SplashScreen';
 import { LoginPage } from './views/Authentification/login/LoginPage';
-import { HomePage } from './views/home/HomePage';
 import { Suscription } from './auth/suscription/Suscription';
 import {
+  HomePageRoute,
   AccessDeniededPage,
   AidePage,
   AuthScreenPage,
@@ -56,7 +56,7 @@ export function MyApp() {
         <IonRouterOutlet animated>
           <Route path="/" element={<SplashScreen />} />
           <Route path="/login" element={<LoginPage />} />
-          <Route path="/home" element={<HomePage withAppBar={true} centre={true} />} />
+          <Route path="/home" element={<HomePageRoute />} />
           <Route path="/createuser" element={<Suscription />} />
           <Route path="/pharmacies" element={<PharmaciesListPage />} />
           <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />

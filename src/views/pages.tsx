@@ -25,6 +25,7 @@ function lazyPage(testId: string, load: () => Promise<ComponentType>) {
   };
 }
 
+const home = () => import('./home/HomePage');
 const pharmacies = () => import('./Pharmacies/PagePharmacies');
 const pharmacie = () => import('./Pharmacies/PageDetailsPharmacie');
 const assurances = () => import('./Assurances/PageAssurances');
@@ -53,6 +54,14 @@ const chunks = [
   aide,
 ];
 
+export const HomePageRoute = lazyPage('home-page', () =>
+  home().then(
+    ({ HomePage }) =>
+      function Home() {
+        return <HomePage withAppBar centre />;
+      },
+  ),
+);
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
 );
@@ -89,6 +98,11 @@ export const MonComptePage = lazyPage('moncompte-page', () => monCompte().then((
 export const SuggestionPagePage = lazyPage('suggestion-page', () =>
   plaintes().then((m) => m.SuggestionPage),
 );
+
+/** Fetches the home screen's code while the start-up screen works. */
+export function preloadHome(): void {
+  home().catch((e: unknown) => console.warn('Préchargement impossible', e));
+}
 
 /** Fetches the directory's code ahead of its first use, once the first screen is up. */
 export function preloadDirectory(): void {

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonMenu,
-  IonPage,
   IonToggle,
   useIonViewDidEnter,
   type BackButtonEvent,
@@ -289,8 +288,9 @@ export function HomePage(props: HomePageProps) {
     </IonItem>
   );
 
+  // The route gives the page (see views/pages): the drawer and the screen sit side by side in it.
   return (
-    <IonPage data-testid="home-page" data-tab={tabIndex}>
+    <>
       <IonMenu
         menuId={MENU_ID}
         contentId={CONTENT_ID}
@@ -350,7 +350,7 @@ export function HomePage(props: HomePageProps) {
           </IonList>
         </IonContent>
       </IonMenu>
-      <div className="ion-page" id={CONTENT_ID}>
+      <div className="ion-page" id={CONTENT_ID} data-tab={tabIndex}>
         {/* The welcome bar is see-through: the header's blue runs on under it. */}
         {welcome ? <div className="vk-home-bar-over">{appBar}</div> : appBar}
         <IonContent scrollY={false} className={welcome ? 'vk-home-welcome-content' : undefined}>
@@ -400,6 +400,6 @@ export function HomePage(props: HomePageProps) {
           </Suspense>
         )}
       </div>
-    </IonPage>
+    </>
   );
 }

@@ -11,6 +11,7 @@ import { fadeAnimation } from '../transitions';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { isConnected } from '../../platform/connectivity';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
+import { preloadHome } from '../pages';
 
 export const loaderColors = [
   '#F44336',
@@ -131,6 +132,8 @@ function useSplashScreenState() {
     packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
     Globals.getMysPos().catch(() => undefined);
     const frame = requestAnimationFrame(() => void checkNet());
+    // The screen handed over to is fetched while this one works.
+    if (Globals.PREFS.getString(PrefKeys.me) !== null) preloadHome();
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
