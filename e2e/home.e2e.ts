@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { observeLauncher, opened, savePrefs, settled } from './fixtures';
+import { observeLauncher, opened, savePrefs, seedStore, settled } from './fixtures';
+import { smallSeed } from './seeds';
 
 // A Monday at 21:00 in Lomé: the duty period.
 const NIGHT = new Date('2026-12-28T21:00:00Z');
@@ -114,4 +115,31 @@ test.describe('home screen', () => {
     await page.screenshot({ path: 'test-results/screens/infoapp.png' });
     expect(errors).toEqual([]);
   });
+});
+
+test('a newer version on the server: the notice replaces the home screen once, "Plus tard" returns', async ({
+  page,
+}) => {
+  const now = Date.now();
+  const seed = smallSeed('UPDATE-E2E', now);
+  Object.assign(seed.Parametres.general, {
+    appVersion: '9.0.0+1',
+    deadLine: { __timestamp__: now + 10 * 86_400_000 + 3_600_000 },
+  });
+  await seedStore(page, seed);
+  await savePrefs(page, { me: profile(null), reviewNote: '{"reviewNote":true}' });
+  await observeLauncher(page);
+  await page.goto('/home');
+
+  const notice = page.getByTestId('acces-page');
+  await expect(notice.getByTestId('acces-message')).toContainText(
+    'Une nouvelle version de Vorelinka est disponible.',
+  );
+  await expect(notice.getByTestId('acces-message')).toContainText('(10 jrs)');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/update-notice.png' });
+  await notice.getByTestId('acces-later').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('acces-page')).toHaveCount(0);
 });
