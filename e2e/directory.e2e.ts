@@ -74,7 +74,7 @@ test.describe('directory', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openHome(page, context);
-    await page.locator('ion-menu-button').click();
+    await page.getByTestId('appbar-menu').click();
     await page.getByTestId('drawer-assurances').click();
     const rows = page.getByTestId('assurance-row');
     await expect(rows).toHaveCount(1);

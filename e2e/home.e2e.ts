@@ -89,7 +89,7 @@ test.describe('home screen', () => {
 
     // The drawer: the refresh switch brings the refresh icon to the bar.
     await expect(page.getByTestId('home-refresh')).toHaveCount(0);
-    await page.locator('ion-menu-button').click();
+    await page.getByTestId('appbar-menu').click();
     await expect(page.getByTestId('drawer-about')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/screens/home-drawer.png' });
@@ -99,7 +99,7 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('home-snack')).toContainText('Longitude : 1.2314');
     await expect(page.getByTestId('home-refresh')).toBeVisible();
 
-    await page.locator('ion-menu-button').click();
+    await page.getByTestId('appbar-menu').click();
     await page.getByTestId('drawer-about').click();
     await expect(page.getByTestId('aide-page')).toBeVisible();
     await settled(page);

@@ -32,6 +32,8 @@ export interface CustomAppBarProps {
   withGradient?: boolean;
   backColor?: string;
   elevation?: number;
+  /** The screen has a drawer: the bar offers its button. */
+  menu?: boolean;
 }
 
 /** The elevation a bar is drawn with. */
@@ -88,13 +90,13 @@ export function CustomAppBar(props: CustomAppBarProps) {
     <IonHeader
       className="ion-no-border vk-appbar"
       data-testid="appbar"
-      data-gradient={withGradient}
+      data-gradient={String(withGradient)}
     >
       <IonToolbar style={style}>
         {!withGradient && (
           <IonButtons slot="start">
             <IonBackButton text="" data-testid="appbar-back" />
-            <IonMenuButton autoHide />
+            {props.menu && <IonMenuButton autoHide={false} data-testid="appbar-menu" />}
           </IonButtons>
         )}
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>

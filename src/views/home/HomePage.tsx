@@ -222,6 +222,7 @@ export function HomePage(props: HomePageProps) {
       subTitle={welcome ? undefined : (bar.subTitle ?? undefined)}
       centerTitle={bar.centerTitle}
       withGradient={!welcome}
+      menu={welcome}
       backColor={welcome ? 'transparent' : undefined}
       child={
         welcome && !Globals.logged ? (
