@@ -143,3 +143,20 @@ test('a newer version on the server: the notice replaces the home screen once, "
   await page.waitForTimeout(500);
   await expect(page.getByTestId('acces-page')).toHaveCount(0);
 });
+
+test('"Mon compte" from the drawer, signed in: back from the account page lands on the welcome tab', async ({
+  page,
+}) => {
+  await startHome(page, NOON);
+  await page.getByTestId('home-tabbar-0').click();
+  await expect(page.locator('#home-content')).toHaveAttribute('data-tab', '0');
+  // The drawer opens by swipe on this tab; its menu is driven through Ionic here.
+  await page.evaluate(() => document.querySelector('ion-menu')?.open());
+  await page.getByTestId('drawer-account').click();
+  await expect(page.getByTestId('moncompte-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#home-content')).toHaveAttribute('data-tab', '1');
+  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+    'Bienvenue Afi',
+  );
+});
