@@ -1,6 +1,5 @@
 // The one-line row of the simple lists: a title on the left, a short coloured detail on the right.
 import type { KeyboardEvent } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { BoxGarde } from './Components';
 import './directory.css';
@@ -39,7 +38,9 @@ export function ItemTicket(props: ItemTicketProps) {
 
   return (
     <div
-      className={`vk-ticket${callback ? ' vk-ticket-tap ion-activatable' : ''}`}
+      // The press shows as a tint, not a ripple: a ripple element per row cost a frame's worth of
+      // work each time a long list of results was drawn.
+      className={`vk-ticket${callback ? ' vk-ticket-tap' : ''}`}
       style={{ paddingLeft: Globals.marginHorizontal, paddingRight: Globals.marginHorizontal }}
       data-testid={props.testId ?? 'item-ticket'}
       {...tapProps}
@@ -78,7 +79,6 @@ export function ItemTicket(props: ItemTicketProps) {
         )}
       </div>
       {withDivider && <hr className="vk-ticket-divider" data-testid="item-ticket-divider" />}
-      {callback && <IonRippleEffect />}
     </div>
   );
 }

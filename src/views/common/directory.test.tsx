@@ -61,12 +61,12 @@ beforeEach(async () => {
 });
 
 describe('ItemTicket', () => {
-  it('without a callback is no tap area: no button role, no ripple, a tap does nothing', () => {
+  it('without a callback is no tap area: no button role, no press feedback, a tap does nothing', () => {
     render(<ItemTicket title="Radio" detail="Voir prix" />);
     const row = screen.getByTestId('item-ticket');
     expect(row.getAttribute('role')).toBeNull();
     expect(row.tabIndex).toBe(-1);
-    expect(row.querySelector('ion-ripple-effect')).toBeNull();
+    expect(row.classList.contains('vk-ticket-tap')).toBe(false);
     fireEvent.click(row);
   });
 
@@ -78,7 +78,7 @@ describe('ItemTicket', () => {
     const callback = vi.fn();
     render(<ItemTicket title="Radio" detail="" callback={callback} />);
     const row = screen.getByRole('button');
-    expect(row.querySelector('ion-ripple-effect')).not.toBeNull();
+    expect(row.classList.contains('vk-ticket-tap')).toBe(true);
     act(row);
     expect(callback).toHaveBeenCalledOnce();
   });
