@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
 import { CustomAppBar } from '../common/Components';
-import { distanceLabel } from '../common/distance';
+import { distanceLabel, knownDistance } from '../common/distance';
 import { ItemTicket } from '../common/ItemTicket';
 import { VirtualList } from '../common/VirtualList';
 import { PubTicket } from '../Publicites/PubTicket';
 import { pagePath, useOpenPage } from '../navigation';
-import { comparePartnerDistance, findSameLowerCase, partnerDistance } from './partners';
+import { networkOf } from './partners';
 import './assurances.css';
 
 export interface MonAssuranceProps {
@@ -32,15 +32,7 @@ export function loadData(): MonAssuranceData {
     idAssurance === '' ? undefined : Globals.listAS.find((a) => a.id === idAssurance);
   if (!assurance) return { pharmacies: [], prestataires: [] };
 
-  const pharmacies = (assurance.listePharmacies ?? []).map(
-    (entry) => findSameLowerCase(Globals.listPH, entry.id) ?? entry,
-  );
-  const prestataires = (assurance.listePrestataires ?? []).map(
-    (entry) => findSameLowerCase(Globals.listPS, entry.id) ?? entry,
-  );
-  pharmacies.sort(comparePartnerDistance);
-  prestataires.sort(comparePartnerDistance);
-  return { pharmacies, prestataires };
+  return networkOf(assurance);
 }
 
 const ROW_HEIGHT = 40;
@@ -129,7 +121,7 @@ export function MonAssurance({ asPage }: MonAssuranceProps) {
         renderItem={(p) => (
           <ItemTicket
             title={p.nom}
-            detail={distanceLabel(partnerDistance(p))}
+            detail={distanceLabel(knownDistance(p))}
             detailColor={Globals.color3}
             withGarde={p.isGarde}
             withDivider
@@ -151,7 +143,7 @@ export function MonAssurance({ asPage }: MonAssuranceProps) {
         renderItem={(p) => (
           <ItemTicket
             title={p.nom}
-            detail={distanceLabel(partnerDistance(p))}
+            detail={distanceLabel(knownDistance(p))}
             detailColor={Globals.color3}
             withGarde={false}
             withDivider

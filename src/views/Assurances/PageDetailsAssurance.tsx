@@ -1,16 +1,14 @@
 // The page of one insurer: its header, the pharmacies and the establishments that accept it, and
 // the bottom banner.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Assurance, type Pharmacie, type Prestataire } from '../../model/models';
-import { CustomAppBar, CustomTabNavigation } from '../common/Components';
 import { DetailsHeader } from '../common/DetailslHeader';
 import { DetailsTabView } from '../common/DetailsTabView';
-import { PageDetailsPub } from '../Publicites/PageDetailsPub';
 import { copySharedDistance, findContaining } from './partners';
 import './assurances.css';
 import { Unavailable, useRouteRecord } from '../common/RecordRoute';
+import { DetailPage } from '../common/DetailPage';
 
 /**
  * The insurer's own pharmacy entries, in its order, each given the distance of the first shared
@@ -52,34 +50,23 @@ export function PageDetailsAssurance({ assurance }: { assurance: Assurance }) {
     prestataires: getListPrestataires(assurance),
   }));
 
-  const listTabs = [
-    <span key="ph" style={{ fontSize: Globals.tailleNml }}>
-      Pharmacies partenaires
-    </span>,
-    <span key="ps" style={{ fontSize: Globals.tailleNml }}>
-      Etablissements partenaires
-    </span>,
-  ];
-  const listWidgets = [
-    <DetailsTabView key="ph" indexWidget={0} listePharmacies={partners.pharmacies} />,
-    <DetailsTabView key="ps" indexWidget={1} listePrestataires={partners.prestataires} />,
-  ];
-
   return (
-    <>
-      <CustomAppBar title={assurance.nom || 'Assurance'} centerTitle withGradient={false} />
-      <IonContent scrollY={false}>
-        <div className="vk-detail-body">
-          <DetailsHeader type={2} assurance={assurance} />
-          <CustomTabNavigation
-            listTabs={listTabs}
-            listWidgets={listWidgets}
-            scrollable={false}
-            defaultTabIndex={0}
-          />
-        </div>
-        <PageDetailsPub isFullPage={false} />
-      </IonContent>
-    </>
+    <DetailPage
+      title={assurance.nom || 'Assurance'}
+      centerTitle
+      header={<DetailsHeader type={2} assurance={assurance} />}
+      tabs={[
+        {
+          key: 'ph',
+          label: 'Pharmacies partenaires',
+          view: <DetailsTabView indexWidget={0} listePharmacies={partners.pharmacies} />,
+        },
+        {
+          key: 'ps',
+          label: 'Etablissements partenaires',
+          view: <DetailsTabView indexWidget={1} listePrestataires={partners.prestataires} />,
+        },
+      ]}
+    />
   );
 }

@@ -1,9 +1,9 @@
 // An insurer's partner entries hold a name, an id and the point 0, 0 they are read with; where
 // they are and how far they lie comes from the directory's own record of the same place.
 import { Globals } from '../../Globals';
-import { Prestataire, type Pharmacie } from '../../model/models';
+import { Prestataire, type Assurance, type Pharmacie } from '../../model/models';
 import type { GeoPoint } from '../../platform/database';
-import { knownDistance } from '../common/distance';
+import { sortByKnownDistance } from '../common/distance';
 
 type Place = Pharmacie | Prestataire;
 
@@ -55,12 +55,23 @@ export function copySharedDistance<T extends Place>(entry: T, shared: T | undefi
   }
 }
 
-/** Km from the user, or NaN when the place or the user can't be located. */
-export function partnerDistance(place: Place): number {
-  return isStandInPoint(pointOf(place)) ? NaN : knownDistance(place);
+export interface Network {
+  pharmacies: Pharmacie[];
+  prestataires: Prestataire[];
 }
 
-/** Nearest first; places of unknown distance last, in their given order. */
-export function comparePartnerDistance(a: Place, b: Place): number {
-  return Globals.compareDistance(partnerDistance(a), partnerDistance(b));
+/**
+ * An insurer's partners, nearest first (unknown distances last), each through the directory's
+ * record of the same id once both are lower-cased, else through the entry itself.
+ */
+export function networkOf(assurance: Assurance): Network {
+  const pharmacies = (assurance.listePharmacies ?? []).map(
+    (entry) => findSameLowerCase(Globals.listPH, entry.id) ?? entry,
+  );
+  const prestataires = (assurance.listePrestataires ?? []).map(
+    (entry) => findSameLowerCase(Globals.listPS, entry.id) ?? entry,
+  );
+  sortByKnownDistance(pharmacies);
+  sortByKnownDistance(prestataires);
+  return { pharmacies, prestataires };
 }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/react';
 import { Globals, type PackageInfo } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
 import './infoApp.css';
+import { screenSize } from '../common/screen';
 
 export const RIGHTS_LINE = '© Kestrova Services. Tous droits réservés.';
 
@@ -35,7 +36,7 @@ export function InfoApp() {
     };
   }, [info]);
 
-  const width = (Globals.device?.width ?? window.innerWidth) * 0.7;
+  const width = screenSize().width * 0.7;
   const version = info ? versionText(info) : unknown ? 'inconnue' : '…';
   return (
     <>

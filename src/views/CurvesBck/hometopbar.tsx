@@ -1,20 +1,8 @@
 // The curved blue header of the welcome tab. The curve is drawn from the screen size alone and
 // spills past its own box: whatever holds it decides where it is cut.
 import { memo } from 'react';
-import { Globals } from '../../Globals';
 import './curves.css';
-
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-/** The screen the curve is drawn for; the window's own size until start-up has measured it. */
-export function screenSize(): ScreenSize {
-  const d = Globals.device;
-  if (d && d.width > 0 && d.height > 0) return d;
-  return { width: window.innerWidth || 360, height: window.innerHeight || 640 };
-}
+import { screenSize, type ScreenSize } from '../common/screen';
 
 // The curve's lowest point lies this far below the top, at the middle of the screen.
 const CURVE_DEPTH = 50;

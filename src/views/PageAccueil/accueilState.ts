@@ -8,7 +8,7 @@ import {
 } from '../../auth/AccesDenidedPage';
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
-import { comparePartnerDistance, findSameLowerCase } from '../Assurances/partners';
+import { networkOf } from '../Assurances/partners';
 import { distanceLabel, knownDistance } from '../common/distance';
 
 type Place = Pharmacie | Prestataire;
@@ -95,16 +95,9 @@ export function computePartners(previous: Partners): Partners {
   const id = Globals.meUser?.idAssurance;
   const insurer = Globals.listAS.find((a) => a.id === id);
   if (!insurer) return previous;
-  const listMyPH = (insurer.listePharmacies ?? []).map(
-    (entry) => findSameLowerCase(Globals.listPH, entry.id) ?? entry,
-  );
-  const listMyPS = (insurer.listePrestataires ?? []).map(
-    (entry) => findSameLowerCase(Globals.listPS, entry.id) ?? entry,
-  );
   // Unknown distances last: a partner nobody has placed must not pass for the nearest.
-  listMyPH.sort(comparePartnerDistance);
-  listMyPS.sort(comparePartnerDistance);
-  return { listMyPH, listMyPS };
+  const { pharmacies, prestataires } = networkOf(insurer);
+  return { listMyPH: pharmacies, listMyPS: prestataires };
 }
 
 /**

@@ -66,11 +66,11 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
       </div>
       <VerticalDivider />
       <div className="vk-phcard-right">
-        <div className="vk-phcard-name" data-testid="pharmacie-nom">
+        <div className="vk-card-name" data-testid="pharmacie-nom">
           {pharmacie.nom || 'Pharmacie'}
         </div>
-        <CardAddress text={pharmacie.adresse ?? ''} className="vk-phcard-address" />
-        <div className="vk-phcard-more" style={{ color: Globals.color1 }}>
+        <CardAddress text={pharmacie.adresse ?? ''} />
+        <div className="vk-card-more" style={{ color: Globals.color1 }}>
           Voir détails
         </div>
       </div>

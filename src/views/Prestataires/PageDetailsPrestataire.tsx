@@ -1,15 +1,13 @@
 // The page of one provider: its header, the insurers that accept it, the acts it prices, and the
 // bottom banner.
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Prestataire, type Acte, type Assurance } from '../../model/models';
-import { CustomAppBar, CustomTabNavigation } from '../common/Components';
 import { DetailsHeader } from '../common/DetailslHeader';
 import { DetailsTabView } from '../common/DetailsTabView';
-import { PageDetailsPub } from '../Publicites/PageDetailsPub';
 import './prestataires.css';
 import { Unavailable, useRouteRecord } from '../common/RecordRoute';
+import { DetailPage } from '../common/DetailPage';
 
 /**
  * The provider's own act entries, renamed after the first catalogue act whose id contains the
@@ -51,38 +49,23 @@ export function PageDetailsPrestataire({ prestataire }: { prestataire: Prestatai
   const [actes] = useState(() => getListActes(prestataire));
   const [assurances] = useState(() => getListAssurances(prestataire));
 
-  const listTabs = [
-    <span key="as" style={{ fontSize: Globals.tailleNml }}>
-      Assurances partenaires
-    </span>,
-    <span key="ac" style={{ fontSize: Globals.tailleNml }}>
-      Actes médicaux
-    </span>,
-  ];
-  const listWidgets = [
-    <DetailsTabView key="as" indexWidget={2} listeAssurances={assurances} />,
-    <DetailsTabView key="ac" indexWidget={3} listeActes={actes} />,
-  ];
-
   return (
-    <>
-      <CustomAppBar
-        title={prestataire.nom || 'Prestataire'}
-        centerTitle={false}
-        withGradient={false}
-      />
-      <IonContent scrollY={false}>
-        <div className="vk-detail-body">
-          <DetailsHeader type={1} prestataire={prestataire} />
-          <CustomTabNavigation
-            listTabs={listTabs}
-            listWidgets={listWidgets}
-            scrollable={false}
-            defaultTabIndex={0}
-          />
-        </div>
-        <PageDetailsPub isFullPage={false} />
-      </IonContent>
-    </>
+    <DetailPage
+      title={prestataire.nom || 'Prestataire'}
+      centerTitle={false}
+      header={<DetailsHeader type={1} prestataire={prestataire} />}
+      tabs={[
+        {
+          key: 'as',
+          label: 'Assurances partenaires',
+          view: <DetailsTabView indexWidget={2} listeAssurances={assurances} />,
+        },
+        {
+          key: 'ac',
+          label: 'Actes médicaux',
+          view: <DetailsTabView indexWidget={3} listeActes={actes} />,
+        },
+      ]}
+    />
   );
 }

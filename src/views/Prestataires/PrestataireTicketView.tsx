@@ -50,15 +50,15 @@ export function PrestataireTicket({ prestataire }: { prestataire: Prestataire })
       </div>
       <VerticalDivider />
       <div className="vk-pscard-right">
-        <div className="vk-pscard-name" data-testid="prestataire-nom">
+        <div className="vk-card-name" data-testid="prestataire-nom">
           {prestataire.nom || 'Prestataire'}
         </div>
         <CardAddress
           text={prestataire.adresse ?? ''}
-          className="vk-pscard-address"
+
           testId="prestataire-adresse"
         />
-        <div className="vk-pscard-more" style={{ color: Globals.color1 }}>
+        <div className="vk-card-more" style={{ color: Globals.color1 }}>
           Voir détails
         </div>
       </div>

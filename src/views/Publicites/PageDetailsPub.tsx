@@ -6,8 +6,9 @@ import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
 import { ButonPlus } from '../common/Components';
 import { NetworkImage } from '../common/NetworkImage';
-import { openPubLink, pubsOfMode, screenSize, startRotation } from './pubState';
+import { openPubLink, pubsOfMode, startRotation } from './pubState';
 import './pubs.css';
+import { screenSize } from '../common/screen';
 
 /** An arrow pointing up and to the right, drawn like the other outline icons. */
 export const arrowUpRightIcon =

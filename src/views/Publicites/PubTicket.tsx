@@ -7,8 +7,9 @@ import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
 import { NetworkImage } from '../common/NetworkImage';
 import { PageDetailsPub } from './PageDetailsPub';
-import { isFullPageOpen, pubsOfMode, screenSize, setFullPageOpen, startRotation } from './pubState';
+import { isFullPageOpen, pubsOfMode, setFullPageOpen, startRotation } from './pubState';
 import './pubs.css';
+import { screenSize } from '../common/screen';
 
 /** The mode-1 advertisements, in list order. */
 export function loadPub1(): Publicite[] {

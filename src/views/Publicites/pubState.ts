@@ -4,13 +4,6 @@ import { Globals } from '../../Globals';
 import type { Publicite } from '../../model/models';
 import { launch, safeUrl } from '../../platform/urlLauncher';
 
-/** The screen size measured at start-up, or the window's when it was never measured. */
-export function screenSize(): { width: number; height: number } {
-  const d = Globals.device;
-  if (d && d.width > 0 && d.height > 0) return { width: d.width, height: d.height };
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 /** The advertisements of `Globals.pubs` shown in one display mode, in list order. */
 export function pubsOfMode(mode: 1 | 2): Publicite[] {
   return (Globals.pubs ?? []).filter((p) => p.mode === mode);

@@ -2,19 +2,11 @@
 import { SizeConfig } from '../../sizeConfig';
 import { addressFontSize } from './cards';
 
-export function CardAddress({
-  text,
-  className,
-  testId,
-}: {
-  text: string;
-  className: string;
-  testId?: string;
-}) {
+export function CardAddress({ text, testId }: { text: string; testId?: string }) {
   const screenHeight = SizeConfig.screenHeight ?? 740;
   return (
     <div
-      className={className}
+      className="vk-card-address"
       data-testid={testId}
       style={{
         fontSize: addressFontSize(text, SizeConfig.screenWidth ?? 360),

@@ -2,20 +2,14 @@
 // size their address fits at.
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
-import { hasUserPosition } from './distance';
-
-// As the lists judge it: partner entries carry 0, 0 in place of a point.
-function hasPoint(place: Pharmacie | Prestataire): boolean {
-  const point = 'geoPoint' in place ? place.geoPoint : place.position;
-  return point != null && !(point.latitude === 0 && point.longitude === 0);
-}
+import { hasUserPosition, knownPoint } from './distance';
 
 /**
  * The distance shown by a card. A close place keeps its stored distance; any other is measured
  * again, which writes the shared record. Unknown without a user position or a point.
  */
 export function cardDistance(place: Pharmacie | Prestataire): number {
-  if (!hasUserPosition() || !hasPoint(place)) return NaN;
+  if (!hasUserPosition() || knownPoint(place) == null) return NaN;
   if (place.IAmClose) return place.distanceCalculated;
   return place.getDistanceCalculated(Globals.MyPosition, Globals.distanceDeProx);
 }

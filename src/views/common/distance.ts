@@ -14,28 +14,20 @@ export function hasUserPosition(): boolean {
 }
 
 /** The place's point, or null when unknown: partner entries carry 0, 0 in place of one. */
-function pointOf(place: Pharmacie | Prestataire) {
+export function knownPoint(place: Pharmacie | Prestataire) {
   const point = 'geoPoint' in place ? place.geoPoint : place.position;
   return point == null || (point.latitude === 0 && point.longitude === 0) ? null : point;
 }
 
 /** The place's stored distance in km, or NaN when it can't be known. */
 export function knownDistance(place: Pharmacie | Prestataire): number {
-  if (!hasUserPosition() || pointOf(place) == null) return NaN;
+  if (!hasUserPosition() || knownPoint(place) == null) return NaN;
   return Number.isFinite(place.distanceCalculated) ? place.distanceCalculated : NaN;
 }
 
 /** "457 m", "2.50 km", or nothing when the distance is unknown. */
 export function distanceLabel(km: number): string {
   return Number.isFinite(km) ? Globals.textDistance(km) : '';
-}
-
-/** Nearest first; unknown distances last, in their given order. */
-export function compareKnownDistance(
-  a: Pharmacie | Prestataire,
-  b: Pharmacie | Prestataire,
-): number {
-  return Globals.compareDistance(knownDistance(a), knownDistance(b));
 }
 
 /**

@@ -15,13 +15,12 @@ import { launch } from '../../platform/urlLauncher';
 import { CustomAppBar } from '../common/Components';
 import { useOpenPage } from '../navigation';
 import './help.css';
+import { screenSize } from '../common/screen';
 
 export const OFFLINE_MESSAGE = 'Veuillez vous connecter à internet, ensuite réessayer !';
 export const INFO_APP_PAGE = '/infoapp';
 
 const rowLabelStyle = { color: '#000', fontSize: Globals.tailleNml };
-
-const screenWidth = () => Globals.device?.width ?? window.innerWidth;
 
 /** Hands the link over without waiting: an address that can't be opened is not reported. */
 function openLink(link: string | null | undefined): void {
@@ -57,7 +56,7 @@ export async function contactUs(): Promise<void> {
 }
 
 function socialTag(image: string, label: string, link: string, testId: string) {
-  const side = screenWidth() * 0.1;
+  const side = screenSize().width * 0.1;
   return (
     <button
       type="button"
@@ -91,7 +90,7 @@ function ActionRow({ icon, label, testId, onTap }: ActionRowProps) {
         <IonIcon
           icon={icon}
           className="vk-aide-row-icon"
-          style={{ fontSize: screenWidth() * 0.1, color: Globals.color1 }}
+          style={{ fontSize: screenSize().width * 0.1, color: Globals.color1 }}
         />
         <span className="vk-aide-row-label" style={rowLabelStyle}>
           {label}
@@ -114,7 +113,7 @@ export function Aide() {
             src="/assets/images/logo_kestrovaservice.svg"
             alt="Kestrova Services"
             className="vk-aide-logo"
-            style={{ width: screenWidth() * 0.7 }}
+            style={{ width: screenSize().width * 0.7 }}
           />
           <p className="vk-aide-intro" style={{ fontSize: Globals.tailleNml }}>
             Vorelinka est une application de santé développée par Kestrova Services.

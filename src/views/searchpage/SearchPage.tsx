@@ -7,12 +7,45 @@ import { CustomAppBar } from '../common/Components';
 import { DetailsTabView } from '../common/DetailsTabView';
 import { NOTHING_FOUND, findData, keptTab, searchTabs, type Found } from './searchState';
 import './search.css';
+import { screenSize } from '../common/screen';
 
 const SCREEN_KEY = 'SearchPage';
 
 function hideKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** The query box of either view; the keyboard's action submits it. */
+function QueryBox(props: {
+  big?: boolean;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    props.onSubmit();
+  };
+  return (
+    <div
+      className={props.big ? 'vk-search-box-big' : 'vk-search-box-small'}
+      style={{ borderColor: withOpacity(Globals.color1, 0.7) }}
+    >
+      <input
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder="Que recherchez-vous ?"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        style={props.big ? undefined : { fontSize: Globals.tailleNml }}
+        data-testid="search-query"
+      />
+    </div>
+  );
 }
 
 /** Laid over the page that opens it, which also answers its back actions. */
@@ -39,14 +72,12 @@ export function SearchPage() {
     setFind(true);
   };
 
-  const onKey = (e: KeyboardEvent<HTMLInputElement>, first: boolean) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
+  const submitFrom = (first: boolean) => {
     if (first) console.log('lance la recherche...');
     submit();
   };
 
-  const height = Globals.device?.height ?? window.innerHeight;
+  const { height } = screenSize();
 
   return (
     <div
@@ -59,41 +90,12 @@ export function SearchPage() {
       {!find ? (
         <div className="vk-search-view vk-search-query" key="query">
           <div style={{ height: height / 10 }} />
-          <div
-            className="vk-search-box-big"
-            style={{ borderColor: withOpacity(Globals.color1, 0.7) }}
-          >
-            <input
-              type="search"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder="Que recherchez-vous ?"
-              value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              onKeyDown={(e) => onKey(e, true)}
-              data-testid="search-query"
-            />
-          </div>
+          <QueryBox big value={query} onChange={setQuery} onSubmit={() => submitFrom(true)} />
         </div>
       ) : (
         <div className="vk-search-view" key="results">
           <CustomAppBar title="Résultat de votre recherche" elevation={5} />
-          <div
-            className="vk-search-box-small"
-            style={{ borderColor: withOpacity(Globals.color1, 0.7) }}
-          >
-            <input
-              type="search"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder="Que recherchez-vous ?"
-              value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              onKeyDown={(e) => onKey(e, false)}
-              style={{ fontSize: Globals.tailleNml }}
-              data-testid="search-query"
-            />
-          </div>
+          <QueryBox value={query} onChange={setQuery} onSubmit={() => submitFrom(false)} />
           {tabs.length > 0 ? (
             <div className="vk-search-tabs">
               <div className="vk-search-tabbar" role="tablist">
