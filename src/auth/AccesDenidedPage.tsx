@@ -5,7 +5,6 @@ import { useState, type CSSProperties } from 'react';
 import { IonContent, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../Globals';
-import { launch } from '../platform/urlLauncher';
 import { ButonPlus } from '../views/common/Components';
 import { usePageArg, useOpenPage } from '../views/navigation';
 import './accesDenided.css';
@@ -117,7 +116,7 @@ export function AccessDenieded(props: AccessDeniededProps) {
     const url = props.url ?? '';
     let opened: boolean;
     try {
-      opened = isHttp(url) && (await launch(url));
+      opened = isHttp(url) && (await Globals.launchUrl(url));
     } catch (e) {
       console.warn('Ouverture impossible', url, e);
       Globals.afficherToast(LINK_FAILURE);

@@ -2,7 +2,6 @@
 // rotation of advertisements, the advertiser's link and the one full page that may be open.
 import { Globals } from '../../Globals';
 import type { Publicite } from '../../model/models';
-import { launch, safeUrl } from '../../platform/urlLauncher';
 
 /** The advertisements of `Globals.pubs` shown in one display mode, in list order. */
 export function pubsOfMode(mode: 1 | 2): Publicite[] {
@@ -28,14 +27,14 @@ export function startRotation(
 
 /** The advertiser's link when it is a web page; any other scheme is refused. */
 export function pubLink(link: string | null | undefined): string | null {
-  const url = safeUrl(link ?? '');
+  const url = Globals.safeUrl(link ?? '');
   return url !== null && /^https?:/i.test(url) ? url : null;
 }
 
 /** Opens the advertiser's page; an empty or refused link does nothing and says nothing. */
 export function openPubLink(link: string | null | undefined): void {
   const url = pubLink(link);
-  if (url !== null) void launch(url);
+  if (url !== null) void Globals.launchUrl(url);
 }
 
 // Only one full page at a time, whichever badge asked for it.

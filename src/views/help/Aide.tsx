@@ -11,7 +11,6 @@ import {
   STORE_PAGE_URL,
   WEB_SITE_URL,
 } from '../../globalsOps/settings';
-import { launch } from '../../platform/urlLauncher';
 import { CustomAppBar } from '../common/Components';
 import { useOpenPage } from '../navigation';
 import './help.css';
@@ -25,7 +24,7 @@ const rowLabelStyle = { color: '#000', fontSize: Globals.tailleNml };
 /** Hands the link over without waiting: an address that can't be opened is not reported. */
 function openLink(link: string | null | undefined): void {
   if (!link) return;
-  launch(link).catch((e: unknown) => console.warn('Ouverture impossible', link, e));
+  Globals.launchUrl(link).catch((e: unknown) => console.warn('Ouverture impossible', link, e));
 }
 
 async function online(): Promise<boolean> {
@@ -41,7 +40,7 @@ async function online(): Promise<boolean> {
 /** Counts the application as rated only once the store page has really opened. */
 export async function rateApp(): Promise<void> {
   if (!(await online())) return;
-  if (!(await launch(STORE_PAGE_URL))) {
+  if (!(await Globals.launchUrl(STORE_PAGE_URL))) {
     Globals.afficherToast(STORE_FAILURE);
     return;
   }

@@ -25,11 +25,9 @@ import {
   refresh,
   thumbsDown,
 } from 'ionicons/icons';
-import { App } from '@capacitor/app';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';
 import { WEB_SITE_URL } from '../../globalsOps/settings';
-import { launch } from '../../platform/urlLauncher';
 import {
   AccessDenieded,
   AUTH_PAGE,
@@ -157,7 +155,7 @@ export function HomePage(props: HomePageProps) {
         }
         const answer = secondPressLeaves(lastBackPress.current, Date.now());
         lastBackPress.current = answer.last;
-        if (answer.leave) void App.exitApp().catch(() => {});
+        if (answer.leave) Globals.exitApp();
         else Globals.afficherToast('Appuyez encore pour quitter.');
       });
     document.addEventListener('ionBackButton', onBack);
@@ -304,7 +302,7 @@ export function HomePage(props: HomePageProps) {
             type="button"
             className="vk-drawer-header"
             aria-label="Site web de Vorelinka"
-            onClick={() => void launch(WEB_SITE_URL)}
+            onClick={() => void Globals.launchUrl(WEB_SITE_URL)}
           >
             <img src="/assets/images/logo.svg" alt="Vorelinka" />
           </button>

@@ -9,7 +9,6 @@ import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/Components';
 import { fadeAnimation } from '../transitions';
 import { Population as Parametres } from '../../controler/ParametresControler';
-import { isConnected } from '../../platform/connectivity';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
 import { preloadHome } from '../pages';
 
@@ -109,7 +108,7 @@ function useSplashScreenState() {
     try {
       Globals.updateTimeValue();
       await Parametres.loadLocalGeneral();
-      const online = await isConnected();
+      const online = await Globals.isNet();
       if (!alive.current) return;
       if (online) {
         console.log('--------> Récupération de la version');

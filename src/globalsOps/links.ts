@@ -1,0 +1,18 @@
+// Outside addresses and leaving the application, for screens that may not reach the platform.
+import { exitApp as exitShell } from '../platform/appExit';
+import { launch, safeUrl as checkedUrl } from '../platform/urlLauncher';
+
+/** Opens a "tel:", "mailto:" or web address; resolves false when refused or not opened. */
+export function launchUrl(url: string): Promise<boolean> {
+  return launch(url);
+}
+
+/** The address in the form that would be opened, or null when it would be refused. */
+export function safeUrl(url: string): string | null {
+  return checkedUrl(url);
+}
+
+/** Closes the application; a failure leaves it open and is only logged. */
+export function exitApp(): void {
+  exitShell().catch((e: unknown) => console.warn('Fermeture impossible', e));
+}
