@@ -1,9 +1,8 @@
 // Entry point: the database client first, then the preference store, then the shell.
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { Globals } from './Globals';
+import { saved } from './globals/saved';
 import { configureDatabase } from './platform/database';
-import { Prefs } from './platform/preferences';
 import { MyApp } from './app';
 import { StartFailure } from './views/StartFailure';
 
@@ -22,9 +21,8 @@ export async function main(): Promise<void> {
     mount().render(<StartFailure onRetry={() => void main()} />);
     return;
   }
-  Prefs.load().then(
-    (prefs) => {
-      Globals.PREFS = prefs;
+  saved.open().then(
+    () => {
       mount().render(
         <StrictMode>
           <MyApp />

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../Globals';
 import { STORE_PAGE_URL } from '../globalsOps/settings';
-import { freshGlobals } from '../globalsOps/testing';
+import { freshGlobals } from '../test/globals';
 import { showToast } from '../platform/toast';
 import { launch } from '../platform/urlLauncher';
 import {

@@ -6,7 +6,8 @@ import type { SeedJson } from '../platform/database/seed';
 import { Population, SETTINGS_READ_TIMEOUT_MS } from './ParametresControler';
 import { setDatabaseForTest } from './loaderKit';
 import { firstLoad, resetLoadersForTest } from './loadState';
-import { savedList, settle, setUpLoaders } from './testSupport';
+import { savedList, settle, setUpLoaders } from '../test/loaders';
+import { storedText } from '../test/prefs';
 
 afterEach(() => {
   resetLoadersForTest();
@@ -54,7 +55,7 @@ describe('coded lists', () => {
       await load();
       // Listening has begun, no event has been handled yet.
       expect(Globals[key]).toEqual([]);
-      expect(Globals.PREFS.getString(key)).toBe('ancienne copie');
+      expect(storedText(key)).toBe('ancienne copie');
 
       expect(await firstLoad(key)).toBe('loaded');
       expect(Globals[key].map((t) => [t.id, t.code])).toEqual([
@@ -74,7 +75,7 @@ describe('coded lists', () => {
     await Population.populateTypeActesList();
     await firstLoad('listTAC');
     expect(Globals.listTAC).toEqual([]);
-    expect(Globals.PREFS.getString('listTAC')).toBe('[]');
+    expect(storedText('listTAC')).toBe('[]');
   });
 
   it('replaces the content of the same list object at each event', async () => {
@@ -136,7 +137,7 @@ describe('coded lists', () => {
     await Population.populateTypePrestatairesList();
     expect(await firstLoad('listTPR')).toBe('failed');
     expect(Globals.listTPR).toEqual([placeholder]);
-    expect(Globals.PREFS.getString('listTPR')).toBe('[]');
+    expect(storedText('listTPR')).toBe('[]');
     expect(error).toHaveBeenCalled();
   });
 });
@@ -229,7 +230,7 @@ describe('application information', () => {
     await Population.populateServerGeneral();
 
     expect(Globals.serverGeneralApp).toMatchObject(server);
-    const stored = Globals.PREFS.getString(PrefKeys.newappinfo);
+    const stored = storedText(PrefKeys.newappinfo);
     if (newappinfo === 'kept') expect(stored).toBe(saved);
     if (newappinfo === 'absent') expect(stored).toBeNull();
     if (newappinfo === 'document') {
@@ -303,6 +304,6 @@ describe('application information', () => {
     await setUpLoaders({}, { newappinfo: earlierText });
     await Population.loadServerGeneralFromLocal();
     expect(Globals.serverGeneralApp).toMatchObject({ code: null, appVersion: '1.0.0+1' });
-    expect(Globals.PREFS.getString(PrefKeys.newappinfo)).toBe(earlierText);
+    expect(storedText(PrefKeys.newappinfo)).toBe(earlierText);
   });
 });

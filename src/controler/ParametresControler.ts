@@ -1,6 +1,7 @@
 // Application information (local and server) and the four coded lists of "Parametres".
-import { Globals, PrefKeys } from '../Globals';
-import { General, readRecord, TypeElement } from '../model/models';
+import { Globals } from '../Globals';
+import { saved } from '../globals/saved';
+import { General, TypeElement } from '../model/models';
 import { joinPath, type DocSnapshot, type QuerySnapshot } from '../platform/database';
 import { database, eachRecord, saveList } from './loaderKit';
 import { parentDelivered } from './loadState';
@@ -52,23 +53,11 @@ function firstSnapshot(path: string, timeoutMs: number): Promise<DocSnapshot> {
 }
 
 function loadLocalGeneral(): void {
-  Globals.localGeneralApp = new General();
-  const saved = readRecord(Globals.PREFS.getString(PrefKeys.appinfo), General.fromJSON, 'appinfo');
-  if (saved) Globals.localGeneralApp = saved;
+  Globals.localGeneralApp = saved.localInfo.read();
 }
 
 function loadServerGeneralFromLocal(): void {
-  let saved: General | null = null;
-  try {
-    saved = readRecord(
-      Globals.PREFS.getString(PrefKeys.newappinfo),
-      General.fromJSON,
-      'newappinfo',
-    );
-  } catch (e) {
-    console.error('Informations serveur enregistrées illisibles', e);
-  }
-  const record = saved ?? new General();
+  const record = saved.serverInfo.read();
   // A saved code must never validate the saved copies: only a fresh read may.
   record.code = null;
   Globals.serverGeneralApp = record;
@@ -81,7 +70,7 @@ async function populateServerGeneral(): Promise<void> {
     // An editor's half-filled document: keep what we have rather than an empty code or version.
     if (record.code === '' || record.appVersion === '') return;
     Globals.serverGeneralApp = record;
-    Globals.PREFS.setString(PrefKeys.newappinfo, JSON.stringify(record.toJSON()));
+    saved.serverInfo.write(record);
   } catch (e) {
     console.warn('Paramètres du serveur indisponibles: copie enregistrée utilisée', e);
     loadServerGeneralFromLocal();

@@ -5,7 +5,8 @@ import { GeoPoint } from '../platform/database';
 import type { SeedCollectionJson, SeedDocJson, SeedJson } from '../platform/database/seed';
 import { Population } from './PrestataireControler';
 import { firstLoad, resetLoadersForTest } from './loadState';
-import { geo, savedList, settle, setUpLoaders } from './testSupport';
+import { geo, savedList, settle, setUpLoaders } from '../test/loaders';
+import { prefsStore, storedText } from '../test/prefs';
 
 afterEach(() => {
   resetLoadersForTest();
@@ -52,7 +53,7 @@ describe('providers', () => {
     expect(actsOf(Globals.listPS[1])).toEqual([['AC003', 'Glycémie', 2500]]);
 
     await settle();
-    const saved = readList(Globals.PREFS.getString('listPS'), Prestataire.fromJSON);
+    const saved = readList(storedText('listPS'), Prestataire.fromJSON);
     expect(saved.map((p) => [p.id, p.listeActes.length])).toEqual([
       ['PS1', 3],
       ['PS2', 1],
@@ -108,7 +109,7 @@ describe('providers', () => {
       });
     }
     await setUpLoaders({ Prestataires: providers });
-    const setString = vi.spyOn(Globals.PREFS, 'setString');
+    const setString = vi.spyOn(prefsStore(), 'setString');
 
     await Population.populatePrestataireList();
     await firstLoad('listPS');
@@ -118,7 +119,7 @@ describe('providers', () => {
     expect(writes).toBeGreaterThanOrEqual(1);
     // Without coalescing this would be at least 2n.
     expect(writes).toBeLessThanOrEqual(3);
-    const saved = readList(Globals.PREFS.getString('listPS'), Prestataire.fromJSON);
+    const saved = readList(storedText('listPS'), Prestataire.fromJSON);
     expect(saved).toHaveLength(n);
     expect(saved.every((p) => p.listeActes.length === 3)).toBe(true);
     expect(saved[7].listeActes.map((a) => a.prixDefaut)).toEqual([1007, 2000, 0]);

@@ -11,7 +11,8 @@ import { Population as Pharmacies } from './PharmacieControler';
 import { Population as Prestataires } from './PrestataireControler';
 import { Population as Pubs } from './PubControler';
 import { firstLoad, resetLoadersForTest, type ListKey } from './loadState';
-import { geo, savedList, settle, setUpLoaders } from './testSupport';
+import { geo, savedList, settle, setUpLoaders } from '../test/loaders';
+import { isStored, storedText } from '../test/prefs';
 
 afterEach(() => {
   resetLoadersForTest();
@@ -74,7 +75,7 @@ describe('every top-level loader', () => {
       await settle();
       expect(Globals[key]).toEqual([]);
       // Duty programmes are saved by their pharmacy events only: none came.
-      if (key !== 'listGD') expect(Globals.PREFS.getString(key)).toBe('[]');
+      if (key !== 'listGD') expect(storedText(key)).toBe('[]');
     },
   );
 });
@@ -97,7 +98,7 @@ describe('pharmacies', () => {
     await Pharmacies.populatePharmacieList();
     expect(Globals.listPH).not.toBe(restored);
     expect(Globals.listPH).toEqual([]);
-    expect(Globals.PREFS.containsKey('listPH')).toBe(false);
+    expect(isStored('listPH')).toBe(false);
     expect(backend.data.has('listPH')).toBe(false);
     const list = Globals.listPH;
 
@@ -189,7 +190,7 @@ describe('advertisements', () => {
     await Pubs.populatePubList();
     await settle();
     expect(Globals.listPUB).toBe(restored);
-    expect(Globals.PREFS.getString('listPUB')).toBe('copie restaurée');
+    expect(storedText('listPUB')).toBe('copie restaurée');
 
     database.release();
     await firstLoad('listPUB');

@@ -1,7 +1,7 @@
 // Machinery shared by the cloud loaders: the database handle, one live subscription per path,
 // turning an event's documents into records, and the saved copies of the lists.
 import { Globals, type ListKey } from '../Globals';
-import { writeList } from '../model/models';
+import { saved } from '../globals/saved';
 import { db } from '../platform/database';
 import type { Database, DocData, DocSnapshot, QuerySnapshot } from '../platform/database';
 
@@ -143,7 +143,7 @@ let saveTimer: ReturnType<typeof setTimeout> | null = null;
 export function saveList(key: ListKey, records: Saveable): void {
   pendingSaves.delete(key);
   try {
-    Globals.PREFS.setString(key, writeList(records));
+    saved.lists.write(key, records);
   } catch (e) {
     console.error(`Copie locale "${key}" non enregistrée`, e);
   }

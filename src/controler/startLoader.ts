@@ -1,5 +1,5 @@
 // Starting a list loader: order the request, drop the stale copy when asked, then listen.
-import { Globals } from '../Globals';
+import { saved } from '../globals/saved';
 import type { QuerySnapshot } from '../platform/database';
 import { follow, type ListKey } from './loaderKit';
 import { loadBegun, loadFailed } from './loadState';
@@ -27,8 +27,8 @@ export async function startLoader(
   if (options.emptyList) {
     try {
       options.emptyList();
-      Globals.PREFS.remove(key);
-      await Globals.PREFS.flush();
+      saved.lists.remove(key);
+      await saved.flush();
     } catch (e) {
       loadFailed(key);
       throw e;

@@ -1,2 +1,2 @@
-// The one colour that the busy overlay reads; kept apart from `Globals` on purpose.
-export const color1 = '#547AF5';
+// The one colour that the busy overlay reads, without pulling in the shared module.
+export { color1 } from './constants';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import { Globals } from '../Globals';
+import { state } from '../globals/state';
 
 export const REVIEW_QUESTION = 'Avez-vous aimé cette application ? \n Donnez une note.';
 
@@ -55,7 +55,7 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
         <p
           id="vk-review-question"
           className="vk-review-question"
-          style={{ fontSize: Globals.tailleMgr }}
+          style={{ fontSize: state.tailleMgr }}
         >
           {REVIEW_QUESTION}
         </p>
@@ -76,7 +76,7 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
         <button
           type="button"
           className="vk-review-later"
-          style={{ color: Globals.color1, fontSize: Globals.tailleMgr }}
+          style={{ color: state.color1, fontSize: state.tailleMgr }}
           onClick={onLater}
         >
           Pas maintenant

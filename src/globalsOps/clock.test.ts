@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getProgramPhies, updateTimeValue } from './clock';
 import { Globals } from '../Globals';
 import { Garde, Pharmacie } from '../model/models';
-import { freshGlobals } from './testing';
+import { freshGlobals } from '../test/globals';
 
 // 1 March 2025 is a Saturday.
 const at = (day: number, h: number, m = 0, s = 0, ms = 0, month = 2) =>

@@ -1,5 +1,5 @@
 // The clock snapshot, the on-duty period of pharmacies and the duty programme in force.
-import { Globals } from '../Globals';
+import { state } from '../globals/state';
 import type { Garde, Pharmacie } from '../model/models';
 
 /** Nights, Saturday from 14:00 and all of Sunday, by local weekday and hour only. */
@@ -13,14 +13,14 @@ function isDutyPeriod(t: Date): boolean {
 
 /** Takes a clock tick: the snapshot, the duty flag and whether the day or 07:00 was crossed. */
 export function updateTimeValue(): void {
-  Globals.oldRealTime = Globals.toDayRealTime;
-  Globals.lastGardeState = Globals.isNightOrFerie;
-  Globals.toDayRealTime = new Date();
-  const before = Globals.oldRealTime;
-  const now = Globals.toDayRealTime;
-  Globals.isDayCheckChange =
+  state.oldRealTime = state.toDayRealTime;
+  state.lastGardeState = state.isNightOrFerie;
+  state.toDayRealTime = new Date();
+  const before = state.oldRealTime;
+  const now = state.toDayRealTime;
+  state.isDayCheckChange =
     before.getDate() !== now.getDate() || (before.getHours() === 6 && now.getHours() === 7);
-  Globals.isNightOrFerie = isDutyPeriod(now);
+  state.isNightOrFerie = isDutyPeriod(now);
 }
 
 function inForce(programme: Garde, nowMs: number): boolean {
@@ -41,27 +41,27 @@ function inForce(programme: Garde, nowMs: number): boolean {
  */
 export async function getProgramPhies(): Promise<void> {
   updateTimeValue();
-  const nowMs = Globals.toDayRealTime.getTime();
+  const nowMs = state.toDayRealTime.getTime();
   let current: Garde | undefined;
-  for (const programme of Globals.listGD) if (inForce(programme, nowMs)) current = programme;
+  for (const programme of state.listGD) if (inForce(programme, nowMs)) current = programme;
 
   const onDuty: Pharmacie[] = [];
-  for (const ph of Globals.listPH) ph.isGarde = false;
+  for (const ph of state.listPH) ph.isGarde = false;
   if (!current) {
     console.log('--------> Program non trouvé !');
-    Globals.phDeGarde = onDuty;
+    state.phDeGarde = onDuty;
     return;
   }
-  console.log(`${Globals.listGD.length}..............Program trouvés avec succès !`);
+  console.log(`${state.listGD.length}..............Program trouvés avec succès !`);
   for (const entry of current.listePharmacies) {
     if (entry.id === null) continue;
-    for (const ph of Globals.listPH) {
+    for (const ph of state.listPH) {
       if (ph.id === entry.id) {
         ph.isGarde = true;
         onDuty.push(ph);
       }
     }
   }
-  Globals.phDeGarde = onDuty;
+  state.phDeGarde = onDuty;
   console.log(`${onDuty.length}..............Phie de gardes trouvées avec succès !`);
 }

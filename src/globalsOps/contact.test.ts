@@ -6,7 +6,7 @@ import { GeoPoint } from '../platform/database';
 import { showToast } from '../platform/toast';
 import { launch } from '../platform/urlLauncher';
 import { appeler, openMapUrl, showNumberList } from './contact';
-import { freshGlobals } from './testing';
+import { freshGlobals } from '../test/globals';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('../platform/urlLauncher', async (original) => ({

@@ -2,7 +2,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { call } from 'ionicons/icons';
-import { Globals } from '../Globals';
+import { state } from '../globals/state';
 import type { Pharmacie, Prestataire } from '../model/models';
 import { canLaunch, launch } from '../platform/urlLauncher';
 import { MAP_BASE_URL, PHONE_PREFIX } from './settings';
@@ -57,7 +57,7 @@ export function appeler(numbers: readonly string[]): void {
 export async function openMapUrl(record: Pharmacie | Prestataire): Promise<void> {
   let url: string;
   try {
-    url = record.mapDirectionsUrl(MAP_BASE_URL, Globals.MyPosition);
+    url = record.mapDirectionsUrl(MAP_BASE_URL, state.MyPosition);
   } catch (cause) {
     throw new Error(MAP_FAILURE, { cause });
   }

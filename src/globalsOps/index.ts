@@ -1,6 +1,6 @@
 // Operations of the shared state, attached to `Globals` so callers write `Globals.getMysPos()`.
-// Each is a function declaration: hoisted, so the import cycle with Globals.ts is safe. Only
-// functions may be exported from here: everything listed is spread onto `Globals`.
+// They read the state module, never `Globals`. Only functions may be exported from here:
+// everything listed is added to `Globals`.
 export { compareDistance, getMysPos, textDistance } from './position';
 export { getProgramPhies, updateTimeValue } from './clock';
 export {
@@ -26,6 +26,7 @@ export {
   reviewNote,
   reviewNotefromJSON,
   reviewNoteToJSON,
+  saveReviewNote,
   updateDatePlainte,
 } from './review';
 export type { ToastPlacement } from './shared';

@@ -4,7 +4,8 @@ import { Globals, PrefKeys } from '../Globals';
 import { MyCurrentPosition, Pharmacie, Prestataire } from '../model/models';
 import { GeoPoint } from '../platform/database/types';
 import { Position } from '../platform/position';
-import { freshGlobals } from './testing';
+import { freshGlobals } from '../test/globals';
+import { storeText, storedText } from '../test/prefs';
 
 vi.mock('../platform/position', () => ({ Position: { getmyposition: vi.fn() } }));
 const getmyposition = vi.mocked(Position.getmyposition);
@@ -71,7 +72,7 @@ describe('getMysPos', () => {
     await getMysPos();
 
     expect(Globals.MyPosition).toEqual(new MyCurrentPosition({ latitude: 6.0, longitude: 1.2 }));
-    expect(Globals.PREFS.getString(PrefKeys.lastposition)).toBe(HOME);
+    expect(storedText(PrefKeys.lastposition)).toBe(HOME);
     expect(Globals.listPH).toBe(listPH);
     expect(Globals.listPH).toEqual([ici, pres, loin, inconnue]);
     expect(names(Globals.listPS)).toEqual(['labo ici', 'clinique loin']);
@@ -109,7 +110,7 @@ describe('getMysPos', () => {
   it('on a refusal keeps the position and still orders the lists against it', async () => {
     fixture();
     Globals.MyPosition = new MyCurrentPosition({ latitude: 6.2, longitude: 1.2 });
-    Globals.PREFS.setString(PrefKeys.lastposition, HOME);
+    storeText(PrefKeys.lastposition, HOME);
     getmyposition.mockRejectedValue(new Error('Position indisponible (1): denied'));
 
     await getMysPos();
@@ -124,13 +125,13 @@ describe('getMysPos', () => {
     ['a reply without longitude', '{"latitude":"6.9"}'],
   ])('with %s uses the saved position and keeps it saved', async (_label, text) => {
     fixture();
-    Globals.PREFS.setString(PrefKeys.lastposition, HOME);
+    storeText(PrefKeys.lastposition, HOME);
     getmyposition.mockResolvedValue(reply(text));
 
     await getMysPos();
 
     expect(Globals.MyPosition).toEqual({ latitude: 6.0, longitude: 1.2 });
-    expect(Globals.PREFS.getString(PrefKeys.lastposition)).toBe(HOME);
+    expect(storedText(PrefKeys.lastposition)).toBe(HOME);
     expect(names(Globals.listPH)).toEqual(['ici', 'près', 'loin', 'inconnue']);
   });
 
@@ -158,7 +159,7 @@ describe('getMysPos', () => {
   ])('fails with %s, changing nothing', async (_label, answer, saved) => {
     fixture();
     Globals.MyPosition = new MyCurrentPosition(before);
-    if (saved !== null) Globals.PREFS.setString(PrefKeys.lastposition, saved);
+    if (saved !== null) storeText(PrefKeys.lastposition, saved);
     getmyposition.mockImplementation(answer);
     const order = [...Globals.listPH];
     const dutyOrder = [...Globals.phDeGarde];
@@ -166,7 +167,7 @@ describe('getMysPos', () => {
     await expect(getMysPos()).rejects.toThrow(/Position/);
 
     expect(Globals.MyPosition).toEqual(before);
-    expect(Globals.PREFS.getString(PrefKeys.lastposition)).toBe(saved);
+    expect(storedText(PrefKeys.lastposition)).toBe(saved);
     expect(Globals.listPH).toEqual(order);
     expect(Globals.phDeGarde).toEqual(dutyOrder);
     expect(Globals.listPH.every((ph) => ph.distanceCalculated === 0)).toBe(true);
@@ -188,7 +189,7 @@ describe('getMysPos', () => {
     await a;
 
     expect(Globals.MyPosition).toEqual({ latitude: 6.3, longitude: 1.2 });
-    expect(Globals.PREFS.getString(PrefKeys.lastposition)).toBe(late);
+    expect(storedText(PrefKeys.lastposition)).toBe(late);
     expect(names(Globals.listPH)).toEqual(['loin', 'près', 'ici', 'inconnue']);
   });
 

@@ -1,7 +1,8 @@
 // The device position and the distances of the places from it.
-import { Globals, PrefKeys } from '../Globals';
+import { state } from '../globals/state';
+import { saved } from '../globals/saved';
 import { isPlainObject } from '../model/format';
-import { MyCurrentPosition, readRecord, type Pharmacie, type Prestataire } from '../model/models';
+import { MyCurrentPosition, type Pharmacie, type Prestataire } from '../model/models';
 import { Position } from '../platform/position';
 
 /** Capacitor's codes for a plugin that this platform does not provide. */
@@ -48,31 +49,30 @@ function sortByDistance(list: (Pharmacie | Prestataire)[]): void {
 }
 
 function refreshDistances(list: readonly (Pharmacie | Prestataire)[]): void {
-  for (const record of list)
-    record.getDistanceCalculated(Globals.MyPosition, Globals.distanceDeProx);
+  for (const record of list) record.getDistanceCalculated(state.MyPosition, state.distanceDeProx);
 }
 
-/** Recomputes every distance against `Globals.MyPosition` and sorts the lists in place. */
+/** Recomputes every distance against `state.MyPosition` and sorts the lists in place. */
 function reorderLists(): void {
-  if (Globals.listPH.length > 0) {
-    refreshDistances(Globals.listPH);
-    sortByDistance(Globals.listPH);
+  if (state.listPH.length > 0) {
+    refreshDistances(state.listPH);
+    sortByDistance(state.listPH);
   }
-  if (Globals.listPS.length > 0) {
-    refreshDistances(Globals.listPS);
-    sortByDistance(Globals.listPS);
+  if (state.listPS.length > 0) {
+    refreshDistances(state.listPS);
+    sortByDistance(state.listPS);
   }
-  if (Globals.phDeGarde.length > 0) {
+  if (state.phDeGarde.length > 0) {
     // After a reload of listPH the duty list still holds the earlier records: bring those up to
     // date too, so that they sort by their real distance.
-    const shared = new Set<Pharmacie>(Globals.listPH);
-    refreshDistances(Globals.phDeGarde.filter((ph) => !shared.has(ph)));
-    sortByDistance(Globals.phDeGarde);
+    const shared = new Set<Pharmacie>(state.listPH);
+    refreshDistances(state.phDeGarde.filter((ph) => !shared.has(ph)));
+    sortByDistance(state.phDeGarde);
   }
 }
 
 /**
- * Asks the position service, keeps the answer in `Globals.MyPosition` and "lastposition", then
+ * Asks the position service, keeps the answer in `state.MyPosition` and "lastposition", then
  * orders listPH, listPS and phDeGarde nearest first. Rejects, changing nothing, when the reply is
  * unreadable, when the platform has no position service, or when there is no reply and nothing
  * saved. A refusal by the service keeps the current position and still reorders.
@@ -91,16 +91,12 @@ export async function getMysPos(): Promise<void> {
 
   const fresh = text === null ? null : readReply(text);
   if (fresh && text !== null) {
-    Globals.MyPosition = fresh;
-    Globals.PREFS.setString(PrefKeys.lastposition, text);
+    state.MyPosition = fresh;
+    saved.lastPosition.write(text);
   } else {
-    const saved = readRecord(
-      Globals.PREFS.getString(PrefKeys.lastposition),
-      MyCurrentPosition.fromMap,
-      PrefKeys.lastposition,
-    );
-    if (!saved) throw new Error('Position : aucune réponse et aucune position enregistrée');
-    Globals.MyPosition = saved;
+    const last = saved.lastPosition.read();
+    if (!last) throw new Error('Position : aucune réponse et aucune position enregistrée');
+    state.MyPosition = last;
   }
   reorderLists();
 }

@@ -13,7 +13,8 @@ import {
   updateDatePlainte,
 } from './review';
 import { STORE_PAGE_URL } from './settings';
-import { freshGlobals, type MemoryBackend } from './testing';
+import { freshGlobals, type MemoryBackend } from '../test/globals';
+import { flushPrefs } from '../test/prefs';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('../platform/connectivity', () => ({ isConnected: vi.fn() }));
@@ -57,7 +58,7 @@ describe('remainTimePostFree', () => {
   it('after a restart still counts from the saved time', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 28, 8, 0) });
     updateDatePlainte();
-    await Globals.PREFS.flush();
+    await flushPrefs();
     vi.setSystemTime(new Date(2026, 11, 28, 11, 0));
 
     await freshGlobals(Object.fromEntries([...prefs.data].map(([k, v]) => [k, JSON.parse(v)])));
@@ -118,7 +119,7 @@ describe('the rating dialog', () => {
     await waitFor(() => expect(closed()).toBe(true));
     expect(launch).toHaveBeenCalledExactlyOnceWith(STORE_PAGE_URL);
     expect(Globals.isAlreadyReview).toBe(true);
-    await Globals.PREFS.flush();
+    await flushPrefs();
     expect(JSON.parse(saved() ?? 'null')).toBe('{"reviewNote":true}');
     expect(screen.queryByTestId('review-dialog')).toBeNull();
   });
@@ -160,7 +161,7 @@ describe('the rating dialog', () => {
     fireEvent.click(screen.getByText('Pas maintenant'));
     await waitFor(() => expect(closed()).toBe(true));
     expect(Globals.isAlreadyReview).toBe(false);
-    await Globals.PREFS.flush();
+    await flushPrefs();
     expect(JSON.parse(saved() ?? 'null')).toBe('{"reviewNote":false}');
   });
 });

@@ -1,6 +1,7 @@
 // The rating prompt and the pause between two complaints or suggestions.
 import { createRoot } from 'react-dom/client';
-import { Globals, PrefKeys } from '../Globals';
+import { state } from '../globals/state';
+import { reviewNoteValue, saved } from '../globals/saved';
 import { launch } from '../platform/urlLauncher';
 import { ReviewDialog } from './ReviewDialog';
 import { STORE_PAGE_URL } from './settings';
@@ -14,23 +15,17 @@ export interface ReviewNoteRecord {
 }
 
 export function reviewNoteToJSON(): ReviewNoteRecord {
-  return { reviewNote: Globals.isAlreadyReview };
+  return { reviewNote: state.isAlreadyReview };
 }
 
 /** Takes the saved answer; throws when its member "reviewNote" is not true or false. */
 export function reviewNotefromJSON(record: unknown): void {
-  const value: unknown =
-    typeof record === 'object' && record !== null && 'reviewNote' in record
-      ? record.reviewNote
-      : undefined;
-  if (typeof value !== 'boolean') {
-    throw new Error(`reviewNote : true ou false attendu, reçu ${JSON.stringify(value) ?? 'rien'}`);
-  }
-  Globals.isAlreadyReview = value;
+  state.isAlreadyReview = reviewNoteValue(record);
 }
 
-function saveReviewNote(): void {
-  Globals.PREFS.setString(PrefKeys.reviewNote, JSON.stringify(reviewNoteToJSON()));
+/** Stores the answer held in `isAlreadyReview`. */
+export function saveReviewNote(): void {
+  saved.reviewNote.write(state.isAlreadyReview);
 }
 
 async function rate(close: () => void): Promise<void> {
@@ -50,7 +45,7 @@ async function rate(close: () => void): Promise<void> {
     afficherToast(STORE_FAILURE);
     return;
   }
-  Globals.isAlreadyReview = true;
+  state.isAlreadyReview = true;
   saveReviewNote();
   close();
 }
@@ -60,7 +55,7 @@ async function rate(close: () => void): Promise<void> {
  * Returns at once; the promise settles when the dialog closes.
  */
 export function reviewNote(host: HTMLElement = document.body): Promise<void> {
-  Globals.isReviewLaunched = true;
+  state.isReviewLaunched = true;
   const container = document.createElement('div');
   container.className = 'vk-review-root';
   host.appendChild(container);
@@ -78,13 +73,13 @@ export function reviewNote(host: HTMLElement = document.body): Promise<void> {
       });
     };
     const later = () => {
-      Globals.isAlreadyReview = false;
+      state.isAlreadyReview = false;
       saveReviewNote();
       close();
     };
     root.render(
       <ReviewDialog
-        screenWidth={Globals.device?.width ?? window.innerWidth}
+        screenWidth={state.device?.width ?? window.innerWidth}
         onStars={() => rate(close)}
         onLater={later}
       />,
@@ -94,26 +89,22 @@ export function reviewNote(host: HTMLElement = document.body): Promise<void> {
 
 /** Hours still to wait before another complaint or suggestion may be sent; 0 or less: allowed. */
 export function remainTimePostFree(): number {
-  Globals.oldDatePlainte ??= new Date(1900, 0, 1);
-  const hours = Math.trunc((Date.now() - Globals.oldDatePlainte.getTime()) / 3_600_000);
-  return Globals.dureeBetweenPoste - hours;
+  state.oldDatePlainte ??= new Date(1900, 0, 1);
+  const hours = Math.trunc((Date.now() - state.oldDatePlainte.getTime()) / 3_600_000);
+  return state.dureeBetweenPoste - hours;
 }
-
-// The largest |ms| that a Date can hold.
-const MAX_DATE_MS = 8.64e15;
 
 /** Restores the time of the last complaint or suggestion; the epoch when none can be read. */
 export function readDatePlainte(): void {
-  const ms = Globals.PREFS.getInt(PrefKeys.lastPostPlainte);
-  Globals.oldDatePlainte = new Date(ms !== null && Math.abs(ms) <= MAX_DATE_MS ? ms : 0);
+  state.oldDatePlainte = saved.lastFeedback.read();
 }
 
 /** Records now as the time of the last complaint or suggestion. */
 export function updateDatePlainte(): void {
   const now = new Date();
-  Globals.oldDatePlainte = now;
+  state.oldDatePlainte = now;
   try {
-    Globals.PREFS.setInt(PrefKeys.lastPostPlainte, now.getTime());
+    saved.lastFeedback.write(now);
   } catch (e) {
     console.warn('Date de la dernière plainte non enregistrée', e);
   }

@@ -10,7 +10,7 @@ import { Globals } from '../Globals';
 import { Assurance, User } from '../model/models';
 import { isConnected } from '../platform/connectivity';
 import { showToast } from '../platform/toast';
-import { freshGlobals } from './testing';
+import { freshGlobals } from '../test/globals';
 
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('../platform/connectivity', () => ({ isConnected: vi.fn() }));

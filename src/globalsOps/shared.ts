@@ -1,6 +1,6 @@
 // Small operations used by screens everywhere: connectivity, toasts, names, row colours and the
 // user's insurer.
-import { Globals } from '../Globals';
+import { state } from '../globals/state';
 import { ParityColor } from '../model/models';
 import { isConnected } from '../platform/connectivity';
 import { showToast } from '../platform/toast';
@@ -28,9 +28,9 @@ export interface ToastPlacement {
 /** Shows a short toast and returns at once. */
 export function afficherToast(message: string, options: ToastPlacement = {}): void {
   void showToast(message, {
-    position: options.position ?? Globals.toastPosition,
-    color: options.tColor ?? Globals.toastColor,
-    backColor: withOpacity(Globals.toastBackColor, 0.5),
+    position: options.position ?? state.toastPosition,
+    color: options.tColor ?? state.toastColor,
+    backColor: withOpacity(state.toastBackColor, 0.5),
     durationMs: SHORT_TOAST_MS,
   });
 }
@@ -45,19 +45,19 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
 /** Sets the six alternating row colour pairs (pale tint, white). */
 export function initParityColors(): void {
   const tints = ['#FFF0EF', '#EFFFE7', '#E3FAFF', '#F1E5FF', '#E7E7E7', '#EAFFDF'];
-  Globals.listParityColors = tints.map((pColor) => new ParityColor({ pColor, iColor: '#FFFFFF' }));
+  state.listParityColors = tints.map((pColor) => new ParityColor({ pColor, iColor: '#FFFFFF' }));
 }
 
 /** Sets `hasAss` and the user's insurer name from `idAssurance` and listAS. */
 export function loadUserAssurance(): void {
-  const user = Globals.meUser;
+  const user = state.meUser;
   const id = user?.idAssurance;
   if (user && id) {
-    Globals.hasAss = true;
-    const insurer = Globals.listAS.find((a) => a.id === id);
+    state.hasAss = true;
+    const insurer = state.listAS.find((a) => a.id === id);
     user.assurance = insurer?.nom ? insurer.nom : '';
   } else {
-    Globals.hasAss = false;
+    state.hasAss = false;
     if (user) user.assurance = '';
   }
 }

@@ -10,7 +10,8 @@ import {
 import { Globals, PrefKeys } from '../Globals';
 import { General } from '../model/models';
 import { getInstalledVersion } from '../platform/packageInfo';
-import { freshGlobals } from './testing';
+import { freshGlobals } from '../test/globals';
+import { isStored, storedText } from '../test/prefs';
 
 vi.mock('../platform/packageInfo', () => ({ getInstalledVersion: vi.fn() }));
 
@@ -94,7 +95,7 @@ describe('updateLocalAppVersion', () => {
     const local = Globals.localGeneralApp;
     expect(local).toMatchObject({ appVersion: `${version}+${build}`, code: 'DS1' });
     expect([local.appVersionDate, local.deadLine]).toEqual([NOW, NOW]);
-    const saved = General.fromJSON(JSON.parse(Globals.PREFS.getString(PrefKeys.appinfo) ?? ''));
+    const saved = General.fromJSON(JSON.parse(storedText(PrefKeys.appinfo) ?? ''));
     expect(saved).toEqual(local);
   });
 
@@ -107,7 +108,7 @@ describe('updateLocalAppVersion', () => {
     install(version, build, stored);
     updateLocalAppVersion();
     expect(Globals.localGeneralApp).toMatchObject({ appVersion: stored, deadLine: EARLIER });
-    expect(Globals.PREFS.containsKey(PrefKeys.appinfo)).toBe(false);
+    expect(isStored(PrefKeys.appinfo)).toBe(false);
   });
 
   it('waits for the installed version to be known', async () => {

@@ -1,5 +1,6 @@
 // Version texts ("1.2.3+4": version name, "+", build number) and the installed version record.
-import { Globals, PrefKeys } from '../Globals';
+import { state } from '../globals/state';
+import { saved } from '../globals/saved';
 import { getInstalledVersion } from '../platform/packageInfo';
 
 /**
@@ -68,7 +69,7 @@ export function isNewerVersion(
 
 /** The server publishes a newer version than the one recorded for this installation. */
 export function isServerVersionNewer(): boolean {
-  return isNewerVersion(Globals.serverGeneralApp.appVersion, Globals.localGeneralApp.appVersion);
+  return isNewerVersion(state.serverGeneralApp.appVersion, state.localGeneralApp.appVersion);
 }
 
 /**
@@ -76,21 +77,21 @@ export function isServerVersionNewer(): boolean {
  * or the installed one is newer; the recorded version never goes down.
  */
 export function updateLocalAppVersion(): void {
-  const info = Globals.appPackageInfo;
+  const info = state.appPackageInfo;
   if (!info) return;
   const installed = `${info.version}+${info.buildNumber}`;
-  const local = Globals.localGeneralApp;
+  const local = state.localGeneralApp;
   if (local.appVersion && !isNewerVersion(installed, local.appVersion)) return;
   const now = Date.now();
   local.appVersion = installed;
   local.appVersionDate = new Date(now);
   local.deadLine = new Date(now);
-  Globals.PREFS.setString(PrefKeys.appinfo, JSON.stringify(local.toJSON()));
+  saved.localInfo.write(local);
 }
 
-/** Reads the installed version into `Globals.appPackageInfo`. */
+/** Reads the installed version into `state.appPackageInfo`. */
 export async function loadPackageInfo(): Promise<void> {
   const { version, buildNumber } = await getInstalledVersion();
-  Globals.appPackageInfo = { version, buildNumber };
+  state.appPackageInfo = { version, buildNumber };
   console.log(version);
 }

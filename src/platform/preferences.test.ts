@@ -1,21 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Prefs, type PrefsBackend } from './preferences';
+import { Prefs } from './preferences';
+import { rawMemoryBackend as memoryBackend } from '../test/prefs';
 
-function memoryBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const backend: PrefsBackend & { data: Map<string, string> } = {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-  };
-  return backend;
-}
 
 describe('Prefs', () => {
   it('reads synchronously what this run wrote and removed, then persists it', async () => {

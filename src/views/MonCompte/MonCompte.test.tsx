@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { User } from '../../model/models';
 import { MonCompte } from './MonCompte';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { accessConfigOf } from '../../auth/AccesDenidedPage';
 import { Globals } from '../../Globals';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { Assurance, MyCurrentPosition, Pharmacie, Prestataire, User } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
 import { Accueil } from './Accueil';

@@ -3,7 +3,7 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { Globals } from '../../Globals';
 import { MyCurrentPosition, Pharmacie } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { filtreParMotCle } from '../common/keyword';
 import { PharmacieTicket, addressFontSize, cardDistance } from './PharmacieTicketView';
 import { doFiltre, usePharmaciesList } from './pharmaciesListState';

@@ -4,7 +4,7 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ion
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { Globals } from '../../Globals';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { Prestataire, TypeElement, User } from '../../model/models';
 import { PageDetailsPrestataireRoute } from './PageDetailsPrestataire';
 import { PrestatairesList } from './PagePrestataires';

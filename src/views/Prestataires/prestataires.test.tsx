@@ -10,7 +10,7 @@ import {
 } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { Globals } from '../../Globals';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import {
   Acte,
   Assurance,

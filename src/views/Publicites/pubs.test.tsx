@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { NetworkImage, safeImageUrl } from '../common/NetworkImage';
 import { PageDetailsPub } from './PageDetailsPub';
 import { PubTicket } from './PubTicket';

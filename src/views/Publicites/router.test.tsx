@@ -5,7 +5,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { PubTicket } from './PubTicket';
 
 function Start() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { actionSheetController } from '@ionic/core/components';
 import { Globals } from '../../Globals';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { Acte, Assurance, MyCurrentPosition, Pharmacie, Prestataire } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
 import { showToast } from '../../platform/toast';

@@ -8,12 +8,13 @@ import {
   STORE_PAGE_URL,
   WEB_SITE_URL,
 } from '../../globalsOps/settings';
-import { freshGlobals, type MemoryBackend } from '../../globalsOps/testing';
+import { freshGlobals, type MemoryBackend } from '../../test/globals';
 import { General } from '../../model/models';
 import { isConnected } from '../../platform/connectivity';
 import { showToast } from '../../platform/toast';
 import { launch } from '../../platform/urlLauncher';
 import { Aide, INFO_APP_PAGE, OFFLINE_MESSAGE } from './Aide';
+import { flushPrefs, storedText } from '../../test/prefs';
 
 const openPage = vi.fn<(path: string, arg?: unknown) => void>();
 
@@ -108,9 +109,9 @@ describe('Aide rating row', () => {
     render(<Aide />);
     tap('aide-rate');
     await waitFor(() => expect(Globals.isAlreadyReview).toBe(true));
-    await Globals.PREFS.flush();
+    await flushPrefs();
     expect(prefs.data.has('reviewNote')).toBe(true);
-    expect(JSON.parse(Globals.PREFS.getString('reviewNote') ?? 'null')).toEqual({
+    expect(JSON.parse(storedText('reviewNote') ?? 'null')).toEqual({
       reviewNote: true,
     });
     tap('aide-rate');
@@ -128,7 +129,7 @@ describe('Aide rating row', () => {
     render(<Aide />);
     tap('aide-rate');
     await waitFor(() => expect(toasts()).toEqual([message]));
-    await Globals.PREFS.flush();
+    await flushPrefs();
     expect(Globals.isAlreadyReview).toBe(false);
     expect(prefs.data.has('reviewNote')).toBe(false);
     expect(launched()).toEqual(online ? [STORE_PAGE_URL] : []);

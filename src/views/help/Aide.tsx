@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { informationCircle, mail, shieldCheckmark, star, walk } from 'ionicons/icons';
-import { Globals, PrefKeys } from '../../Globals';
+import { Globals } from '../../Globals';
 import { STORE_FAILURE } from '../../globalsOps/review';
 import {
   MESSAGING_URL,
@@ -45,7 +45,7 @@ export async function rateApp(): Promise<void> {
     return;
   }
   Globals.isAlreadyReview = true;
-  Globals.PREFS.setString(PrefKeys.reviewNote, JSON.stringify(Globals.reviewNoteToJSON()));
+  Globals.saveReviewNote();
 }
 
 export async function contactUs(): Promise<void> {

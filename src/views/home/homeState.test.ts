@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
-import { Prefs, type PrefsBackend } from '../../platform/preferences';
 import { Assurance, General, MyCurrentPosition, Publicite, User } from '../../model/models';
 import {
   afterFirstLayout,
@@ -15,23 +14,14 @@ import {
   secondPressLeaves,
   updateTitle,
 } from './homeState';
-
-function backend(values: Record<string, string>): PrefsBackend {
-  const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
+import { openMemoryPrefs } from '../../test/prefs';
 
 beforeEach(() => resetGlobalsForTest());
 
 describe('loadMeUser', () => {
   it('reads the saved profile and marks the user signed in', async () => {
     const me = new User({ id: '+22890000001', username: 'Kodjo', sexe: 'M', annee: '1985' });
-    Globals.PREFS = await Prefs.load(backend({ [PrefKeys.me]: JSON.stringify(me.toJSON()) }));
+    await openMemoryPrefs({ [PrefKeys.me]: JSON.stringify(me.toJSON()) });
     loadMeUser();
     expect(Globals.meUser?.username).toBe('Kodjo');
     expect(Globals.logged).toBe(true);
@@ -40,7 +30,7 @@ describe('loadMeUser', () => {
   it("takes the user's insurer name from the insurer list", async () => {
     const me = new User({ id: '+22890000001', idAssurance: 'AS2' });
     Globals.listAS = [new Assurance({ id: 'AS2', nom: 'Sanlam Togo' })];
-    Globals.PREFS = await Prefs.load(backend({ [PrefKeys.me]: JSON.stringify(me.toJSON()) }));
+    await openMemoryPrefs({ [PrefKeys.me]: JSON.stringify(me.toJSON()) });
     loadMeUser();
     expect(Globals.hasAss).toBe(true);
     expect(Globals.meUser?.assurance).toBe('Sanlam Togo');
@@ -51,7 +41,7 @@ describe('loadMeUser', () => {
     ['a corrupt profile', { [PrefKeys.me]: '{"id": 12' }],
   ])('with %s gives a blank guest, never signed in nor insured', async (_name, values) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    Globals.PREFS = await Prefs.load(backend(values));
+    await openMemoryPrefs(values);
     Globals.logged = true;
     Globals.hasAss = true;
     loadMeUser();
@@ -91,7 +81,7 @@ describe('getPublicites', () => {
 
 describe('creating the home screen', () => {
   it('colours the rows, takes the profile, selects the duty, then the advertisements', async () => {
-    Globals.PREFS = await Prefs.load(backend({}));
+    await openMemoryPrefs({});
     const order: string[] = [];
     vi.spyOn(Globals, 'initParityColors').mockImplementation(() => void order.push('colours'));
     vi.spyOn(Globals, 'getProgramPhies').mockImplementation(async () => {
@@ -109,7 +99,7 @@ describe('the home refresh', () => {
   const hooks = () => ({ rebuild: vi.fn(), positionChanged: vi.fn() });
 
   beforeEach(async () => {
-    Globals.PREFS = await Prefs.load(backend({}));
+    await openMemoryPrefs({});
     Globals.meUser = new User();
     vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
     vi.spyOn(Globals, 'getProgramPhies').mockResolvedValue();
@@ -249,7 +239,7 @@ describe('review prompt delay', () => {
     ['no answer', {}, 90_000, true],
     ['an unreadable answer', { [PrefKeys.reviewNote]: '{"reviewNote":"oui"}' }, 90_000, true],
   ])('%s: %s', async (_, prefs, delay, first) => {
-    Globals.PREFS = await Prefs.load(backend(prefs));
+    await openMemoryPrefs(prefs);
     expect(pingReviewNote()).toBe(delay);
     expect(Globals.isFirstReviewLaunch).toBe(first);
   });

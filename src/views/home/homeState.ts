@@ -1,27 +1,16 @@
 // What the home screen does to the shared state when it is created, and its periodic refresh.
-import { Globals, PrefKeys } from '../../Globals';
+import { Globals } from '../../Globals';
+import { saved } from '../../globals/saved';
 import { User, type Publicite } from '../../model/models';
-
-/** The saved profile, or null when there is none or it can't be read. */
-export function readSavedUser(): User | null {
-  const text = Globals.PREFS.getString(PrefKeys.me);
-  if (text === null) return null;
-  try {
-    return User.fromJSON(JSON.parse(text));
-  } catch (e) {
-    console.warn('Profil enregistré illisible', e);
-    return null;
-  }
-}
 
 /**
  * Takes the saved profile. Without a readable one the user is a blank guest: never signed in
  * and without an insurer, whatever an earlier screen had set.
  */
 export function loadMeUser(): void {
-  const saved = readSavedUser();
-  if (saved) {
-    Globals.meUser = saved;
+  const me = saved.me.read();
+  if (me) {
+    Globals.meUser = me;
     Globals.loadUserAssurance();
     Globals.logged = true;
   } else {
@@ -157,13 +146,12 @@ export function positionText(): string {
 
 /** The delay of the review prompt, or null when the user has rated the application. */
 export function pingReviewNote(): number | null {
-  const text = Globals.PREFS.getString(PrefKeys.reviewNote);
-  try {
-    if (text === null) throw new Error('aucune réponse enregistrée');
-    Globals.reviewNotefromJSON(JSON.parse(text));
-  } catch {
+  const answer = saved.reviewNote.read();
+  if (answer === null) {
     Globals.isFirstReviewLaunch = true;
     Globals.isAlreadyReview = false;
+  } else {
+    Globals.isAlreadyReview = answer;
   }
   if (Globals.isAlreadyReview) return null;
   return Globals.isFirstReviewLaunch ? 90_000 : 15_000;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Acte, Assurance, Pharmacie, Prestataire } from '../../model/models';
-import { freshGlobals } from '../../globalsOps/testing';
+import { freshGlobals } from '../../test/globals';
 import { SearchPage } from './SearchPage';
 import { findData, keptTab, searchTabs } from './searchState';
 

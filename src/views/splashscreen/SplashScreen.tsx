@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { Globals, PrefKeys } from '../../Globals';
+import { Globals } from '../../Globals';
+import { saved } from '../../globals/saved';
 import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/Components';
@@ -32,7 +33,7 @@ export const TEXT_LOAD_FAILED =
 
 /** Offline, the saved copies may be used when the last reset is at most 7 days old. */
 export function offlineCopyUsable(): boolean {
-  return daysSinceReset() <= 7 && Globals.PREFS.containsKey(PrefKeys.listPH);
+  return daysSinceReset() <= 7 && saved.lists.exists('listPH');
 }
 
 interface SplashState {
@@ -132,7 +133,7 @@ function useSplashScreenState() {
     Globals.getMysPos().catch(() => undefined);
     const frame = requestAnimationFrame(() => void checkNet());
     // The screen handed over to is fetched while this one works.
-    if (Globals.PREFS.getString(PrefKeys.me) !== null) preloadHome();
+    if (readMe() !== null) preloadHome();
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
-import { Prefs, type PrefsBackend } from '../../platform/preferences';
 import { GeoPoint } from '../../platform/database/types';
 import { General, Pharmacie, Prestataire, Acte, Assurance, Garde } from '../../model/models';
+import { isStored, storedText, openMemoryPrefs } from '../../test/prefs';
 
 const loaders = vi.hoisted(() => ({
   started: [] as string[],
@@ -55,21 +55,6 @@ const {
   videPreferences,
 } = await import('./launch');
 
-function backend(values: Record<string, string | number> = {}) {
-  const data = new Map(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
-  const b: PrefsBackend = {
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-  return b;
-}
-
-async function usePrefs(values: Record<string, string | number> = {}) {
-  Globals.PREFS = await Prefs.load(backend(values));
-}
-
 const resetOn = (y: number, m: number, d: number) => ({
   [PrefKeys.lastSaveYear]: y,
   [PrefKeys.lastSaveMonth]: m,
@@ -80,7 +65,7 @@ beforeEach(async () => {
   resetGlobalsForTest();
   loaders.started.length = 0;
   loaders.outcome.clear();
-  await usePrefs();
+  await openMemoryPrefs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(Globals, 'updateLocalAppVersion').mockImplementation(() => {});
@@ -99,12 +84,12 @@ describe('daysSinceReset', () => {
     ['the same day', new Date(2026, 4, 3, 22, 0), 0],
     ['a clock moved back', new Date(2026, 4, 1, 12, 0), -1],
   ])('a reset on 3 May counts right on %s', async (_label, now, days) => {
-    await usePrefs(resetOn(2026, 5, 3));
+    await openMemoryPrefs(resetOn(2026, 5, 3));
     expect(daysSinceReset(now)).toBe(days);
   });
 
   it('is 10 when the reset date is incomplete', async () => {
-    await usePrefs({ [PrefKeys.lastSaveYear]: 2026, [PrefKeys.lastSaveMonth]: 5 });
+    await openMemoryPrefs({ [PrefKeys.lastSaveYear]: 2026, [PrefKeys.lastSaveMonth]: 5 });
     expect(daysSinceReset(new Date(2026, 4, 4))).toBe(10);
   });
 });
@@ -129,12 +114,16 @@ describe('copiesExpired', () => {
 
 describe('videPreferences', () => {
   it('drops the copies and records today as the reset date', async () => {
-    await usePrefs({ [PrefKeys.listPH]: '[]', [PrefKeys.appinfo]: '{}', [PrefKeys.me]: '{}' });
+    await openMemoryPrefs({
+      [PrefKeys.listPH]: '[]',
+      [PrefKeys.appinfo]: '{}',
+      [PrefKeys.me]: '{}',
+    });
     Globals.toDayRealTime = new Date(2026, 11, 28, 9, 0);
     videPreferences();
-    expect(Globals.PREFS.containsKey(PrefKeys.listPH)).toBe(false);
-    expect(Globals.PREFS.containsKey(PrefKeys.appinfo)).toBe(false);
-    expect(Globals.PREFS.containsKey(PrefKeys.me)).toBe(true);
+    expect(isStored(PrefKeys.listPH)).toBe(false);
+    expect(isStored(PrefKeys.appinfo)).toBe(false);
+    expect(isStored(PrefKeys.me)).toBe(true);
     expect(daysSinceReset(new Date(2026, 11, 28, 23, 0))).toBe(0);
   });
 
@@ -148,7 +137,7 @@ describe('videPreferences', () => {
     videPreferences();
     expect(Globals.localGeneralApp.code).toBe('LOCAL');
     expect(Globals.localGeneralApp.termsOfUse).toBe('https://vorelinka.example/cgu');
-    const saved = JSON.parse(Globals.PREFS.getString(PrefKeys.appinfo)!) as { code: string };
+    const saved = JSON.parse(storedText(PrefKeys.appinfo)!) as { code: string };
     expect(saved.code).toBe('LOCAL');
 
     Globals.serverGeneralApp = new General({ code: 'NEW', appVersion: '1.0.0+2' });
@@ -169,7 +158,7 @@ describe('initialisation', () => {
   };
 
   it('restores every readable list and loads only the missing ones, types first and in order', async () => {
-    await usePrefs({
+    await openMemoryPrefs({
       ...valid,
       [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),
       [PrefKeys.listPS]: '[{"broken":',
@@ -196,7 +185,7 @@ describe('initialisation', () => {
   });
 
   it('drops expired copies before restoring them', async () => {
-    await usePrefs({ ...valid, [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]) });
+    await openMemoryPrefs({ ...valid, [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]) });
     Globals.localGeneralApp = new General({ code: 'A' });
     Globals.serverGeneralApp = new General({ code: 'B', appVersion: '1.0.0+1' });
     await initialisation();
@@ -206,7 +195,7 @@ describe('initialisation', () => {
   });
 
   it('offline, keeps the copies the user chose even when they are 5 days old', async () => {
-    await usePrefs({
+    await openMemoryPrefs({
       ...valid,
       ...resetOn(2026, 12, 23),
       [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),

@@ -1,19 +1,8 @@
 // The launch: validate or drop the saved copies, restore the lists, start the loaders for what
 // is missing, wait until enough is in memory, then hand over.
-import { Globals, PrefKeys, type ListKey } from '../../Globals';
-import {
-  Acte,
-  Assurance,
-  Garde,
-  MyCurrentPosition,
-  Pharmacie,
-  Prestataire,
-  Publicite,
-  TypeElement,
-  User,
-  readList,
-  readRecord,
-} from '../../model/models';
+import { Globals, type ListKey } from '../../Globals';
+import { saved } from '../../globals/saved';
+import { MyCurrentPosition, type User } from '../../model/models';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { Population as Pharmacies } from '../../controler/PharmacieControler';
 import { Population as Prestataires } from '../../controler/PrestataireControler';
@@ -30,33 +19,28 @@ const MS_PER_DAY = 86_400_000;
 
 /** Whole days from local midnight of the last reset to the clock snapshot; 10 when unknown. */
 export function daysSinceReset(now: Date = Globals.toDayRealTime): number {
-  const y = Globals.PREFS.getInt(PrefKeys.lastSaveYear);
-  const m = Globals.PREFS.getInt(PrefKeys.lastSaveMonth);
-  const d = Globals.PREFS.getInt(PrefKeys.lastSaveDay);
-  if (y === null || m === null || d === null) return 10;
-  const midnight = new Date(y, m - 1, d);
-  if (Number.isNaN(midnight.getTime())) return 10;
+  const midnight = saved.lastReset.read();
+  if (midnight === null) return 10;
   return Math.trunc((now.getTime() - midnight.getTime()) / MS_PER_DAY);
 }
 
 /** Drops the saved copies and records today as the date of the reset. */
 export function videPreferences(): void {
-  const prefs = Globals.PREFS;
   for (const key of [
-    PrefKeys.listPH,
-    PrefKeys.listPS,
-    PrefKeys.listAS,
-    PrefKeys.listAC,
-    PrefKeys.listGD,
-    PrefKeys.listTPL,
-    PrefKeys.listTPR,
-    PrefKeys.listTPS,
-    PrefKeys.listTAC,
-    PrefKeys.listPUB,
-    PrefKeys.appinfo,
-  ]) {
-    prefs.remove(key);
+    'listPH',
+    'listPS',
+    'listAS',
+    'listAC',
+    'listGD',
+    'listTPL',
+    'listTPR',
+    'listTPS',
+    'listTAC',
+    'listPUB',
+  ] as const) {
+    saved.lists.remove(key);
   }
+  saved.localInfo.remove();
   const server = Globals.serverGeneralApp;
   if (server.appVersion != null) {
     const local = Globals.localGeneralApp;
@@ -65,12 +49,9 @@ export function videPreferences(): void {
     // An offline start clears the server's code: copying that absence would make every later
     // start drop everything again.
     if (server.code == null) local.code = keptCode;
-    prefs.setString(PrefKeys.appinfo, JSON.stringify(local.toJSON()));
+    saved.localInfo.write(local);
   }
-  const now = Globals.toDayRealTime;
-  prefs.setInt(PrefKeys.lastSaveYear, now.getFullYear());
-  prefs.setInt(PrefKeys.lastSaveMonth, now.getMonth() + 1);
-  prefs.setInt(PrefKeys.lastSaveDay, now.getDate());
+  saved.lastReset.write(Globals.toDayRealTime);
 }
 
 export interface LaunchOptions {
@@ -90,24 +71,15 @@ export function copiesExpired(days: number, offline: boolean): boolean {
   return !offline && days > 2;
 }
 
-function restore<T>(key: string, fromJSON: (v: unknown) => T): T[] {
-  return readList(Globals.PREFS.getString(key), fromJSON, key);
-}
-
 /** Restores, validates and loads; resolves to the loaders it started. */
 export async function initialisation(options: LaunchOptions = {}): Promise<ListKey[]> {
   // 1. Position.
-  const saved = readRecord(
-    Globals.PREFS.getString(PrefKeys.lastposition),
-    MyCurrentPosition.fromMap,
-    PrefKeys.lastposition,
-  );
-  Globals.MyPosition = saved ?? new MyCurrentPosition({ latitude: 0.0, longitude: 0.0 });
+  Globals.MyPosition =
+    saved.lastPosition.read() ?? new MyCurrentPosition({ latitude: 0.0, longitude: 0.0 });
 
   // 2. Age of the copies, and the last feedback time when a reset date exists.
   const days = daysSinceReset();
-  const hasResetDate = Globals.PREFS.getInt(PrefKeys.lastSaveDay) !== null;
-  if (hasResetDate) Globals.readDatePlainte();
+  if (saved.lastReset.hasDay()) Globals.readDatePlainte();
 
   // 3. Validity.
   if (copiesExpired(days, options.offline ?? false)) videPreferences();
@@ -118,16 +90,16 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
   Globals.updateTimeValue();
 
   // 5. The ten lists, each on its own.
-  Globals.listPH = restore(PrefKeys.listPH, Pharmacie.fromJSON);
-  Globals.listPS = restore(PrefKeys.listPS, Prestataire.fromJSON);
-  Globals.listAC = restore(PrefKeys.listAC, Acte.fromJSON);
-  Globals.listAS = restore(PrefKeys.listAS, Assurance.fromJSON);
-  Globals.listGD = restore(PrefKeys.listGD, Garde.fromJSON);
-  Globals.listPUB = restore(PrefKeys.listPUB, Publicite.fromJSON);
-  Globals.listTPL = restore(PrefKeys.listTPL, TypeElement.fromJSON);
-  Globals.listTPR = restore(PrefKeys.listTPR, TypeElement.fromJSON);
-  Globals.listTPS = restore(PrefKeys.listTPS, TypeElement.fromJSON);
-  Globals.listTAC = restore(PrefKeys.listTAC, TypeElement.fromJSON);
+  Globals.listPH = saved.lists.read('listPH');
+  Globals.listPS = saved.lists.read('listPS');
+  Globals.listAC = saved.lists.read('listAC');
+  Globals.listAS = saved.lists.read('listAS');
+  Globals.listGD = saved.lists.read('listGD');
+  Globals.listPUB = saved.lists.read('listPUB');
+  Globals.listTPL = saved.lists.read('listTPL');
+  Globals.listTPR = saved.lists.read('listTPR');
+  Globals.listTPS = saved.lists.read('listTPS');
+  Globals.listTAC = saved.lists.read('listTAC');
 
   // 6. Loaders for what is missing.
   const started: ListKey[] = [];
@@ -228,5 +200,5 @@ export function pollUntilLoaded(
 
 /** The saved profile for the hand-over, or null: then the entry page is shown. */
 export function readMe(): User | null {
-  return readRecord(Globals.PREFS.getString(PrefKeys.me), User.fromJSON, PrefKeys.me);
+  return saved.me.read();
 }

@@ -1,29 +1,14 @@
-// Test helpers for the loaders: a memory preference store, a small embedded data set, and a
-// watching wrapper around the store that counts listeners, deletes, refuses or holds back events.
+// Test helpers for the loaders: fresh globals over a memory preference store, a small embedded
+// data set, and a watching wrapper around the store that counts listeners, deletes, refuses or holds back events.
 import { vi } from 'vitest';
-import { Globals, resetGlobalsForTest } from '../Globals';
-import { Prefs, type PrefsBackend } from '../platform/preferences';
+import { Globals } from '../Globals';
 import { createEmbeddedDatabase } from '../platform/database/embedded';
 import type { SeedJson } from '../platform/database/seed';
 import type { Database, QuerySnapshot } from '../platform/database';
-import { setDatabaseForTest } from './loaderKit';
-import { resetLoadersForTest } from './loadState';
-
-export function memoryBackend(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
-  const backend: PrefsBackend & { data: Map<string, string> } = {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-  };
-  return backend;
-}
+import { setDatabaseForTest } from '../controler/loaderKit';
+import { resetLoadersForTest } from '../controler/loadState';
+import { freshGlobals } from './globals';
+import { storedText } from './prefs';
 
 export interface WatchedDatabase extends Database {
   /** Listeners open now on a collection path. */
@@ -122,9 +107,7 @@ export async function setUpLoaders(
   saved: Record<string, string> = {},
 ) {
   resetLoadersForTest();
-  resetGlobalsForTest();
-  const backend = memoryBackend(saved);
-  Globals.PREFS = await Prefs.load(backend);
+  const backend = await freshGlobals(saved);
   const store = createEmbeddedDatabase({
     seed: typeof seed === 'function' ? seed : () => seed,
     storeName: 'x',
@@ -153,7 +136,7 @@ export function geo(latitude: number, longitude: number) {
 }
 
 export function savedList(key: string): unknown[] {
-  const text = Globals.PREFS.getString(key);
+  const text = storedText(key);
   if (text === null) throw new Error(`pas de copie "${key}"`);
   return JSON.parse(text) as unknown[];
 }
