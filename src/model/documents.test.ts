@@ -13,7 +13,7 @@ import {
   TypeElement,
   User,
 } from './models';
-import { formatError } from './testFixtures';
+import { formatError } from '../test/records';
 
 const point = (lat: number, lng: number) => ({ geopoint: new GeoPoint(lat, lng) });
 const ts = (ms: number) => Timestamp.fromMillis(ms);

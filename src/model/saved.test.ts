@@ -16,7 +16,7 @@ import {
   User,
   writeList,
 } from './models';
-import { formatError } from './testFixtures';
+import { formatError } from '../test/records';
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {

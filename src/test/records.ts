@@ -1,5 +1,5 @@
 // Shared by the record tests: catches the format error of a factory, or fails loudly.
-import { RecordFormatError } from './format';
+import { RecordFormatError } from '../model/format';
 
 export function formatError(read: () => unknown): RecordFormatError {
   try {
