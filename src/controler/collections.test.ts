@@ -210,25 +210,26 @@ describe('advertisements', () => {
   });
 });
 
-describe('insurers', () => {
-  const seed = {
-    Assurances: {
-      AS1: {
-        ...docsOf.Assurances,
-        __collections__: {
-          listePharmacies: { PH1: { nom: 'Pharmacie du Port' }, FORMAT: { nom: 'Modèle' } },
-          listePrestataires: { PS1: { nom: 'Clinique Espoir' } },
-        },
+const insurersSeed = {
+  Assurances: {
+    AS1: {
+      ...docsOf.Assurances,
+      __collections__: {
+        listePharmacies: { PH1: { nom: 'Pharmacie du Port' }, FORMAT: { nom: 'Modèle' } },
+        listePrestataires: { PS1: { nom: 'Clinique Espoir' } },
       },
     },
-  } as SeedJson;
+  },
+} as SeedJson;
+
+describe('insurers', () => {
   const partners = (a: Assurance) => [
     a.listePharmacies.map((p) => [p.id, p.nom, p.position?.latitude]),
     a.listePrestataires.map((p) => [p.id, p.nom, p.geoPoint?.longitude]),
   ];
 
   it('fill both partner lists, "FORMAT" included, before the first load completes', async () => {
-    await setUpLoaders(seed);
+    await setUpLoaders(insurersSeed);
     await Assurances.populateAssuranceList();
     expect(await firstLoad('listAS')).toBe('loaded');
     const expected = [
@@ -244,36 +245,23 @@ describe('insurers', () => {
     const [saved] = savedList('listAS').map(Assurance.fromJSON);
     expect(partners(saved)).toEqual(expected);
   });
-
-  it('a refused partner sub-collection fails the first load and leaves that list empty', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { database } = await setUpLoaders(seed);
-    database.refuse((path) => path === 'Assurances/AS1/listePrestataires');
-    await Assurances.populateAssuranceList();
-    expect(await firstLoad('listAS')).toBe('failed');
-    expect(partners(Globals.listAS[0])[1]).toEqual([]);
-    expect(Globals.listAS[0].listePharmacies).toHaveLength(2);
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining('"Assurances/AS1/listePrestataires"'),
-      expect.anything(),
-    );
-  });
 });
+
+const dutySeed = {
+  ProgramPhies: {
+    G1: {
+      ...docsOf.ProgramPhies,
+      __collections__: { listePharmacies: { PH1: { nom: 'Pharmacie du Port' } } },
+    },
+  },
+} as SeedJson;
 
 describe('duty programmes', () => {
   const pharmaciesPath = 'ProgramPhies/G1/listePharmacies';
-  const seed = {
-    ProgramPhies: {
-      G1: {
-        ...docsOf.ProgramPhies,
-        __collections__: { listePharmacies: { PH1: { nom: 'Pharmacie du Port' } } },
-      },
-    },
-  } as SeedJson;
   const refs = (g: Garde) => g.listePharmacies.map((p) => p.ref);
 
   it('a programme is listed and saved only once its pharmacies arrive, then kept once', async () => {
-    const { database, store, dutySelection } = await setUpLoaders(seed);
+    const { database, store, dutySelection } = await setUpLoaders(dutySeed);
     database.hold((path) => path === pharmaciesPath);
     await Gardes.populateGardeList();
     await settle();
@@ -298,7 +286,7 @@ describe('duty programmes', () => {
   });
 
   it('getPhamaciesGarde fills a restored programme without listing it twice', async () => {
-    await setUpLoaders(seed);
+    await setUpLoaders(dutySeed);
     const restored = new Garde({ id: 'G1', dateDebut: new Date(NOW), dateFin: new Date(NOW) });
     Globals.listGD = [restored];
     await Gardes.getPhamaciesGarde(restored);
@@ -306,17 +294,43 @@ describe('duty programmes', () => {
     expect(Globals.listGD).toEqual([restored]);
     expect(refs(restored)).toEqual([`/${pharmaciesPath}/PH1`]);
   });
+});
 
-  it('a refused pharmacy sub-collection fails the first load and lists no programme', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { database } = await setUpLoaders(seed);
-    database.refuse((path) => path === pharmaciesPath);
-    await Gardes.populateGardeList();
-    expect(await firstLoad('listGD')).toBe('failed');
-    expect(Globals.listGD).toEqual([]);
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining(`"${pharmaciesPath}"`),
-      expect.anything(),
-    );
-  });
+describe('a refused sub-collection', () => {
+  const refused: [string, ListKey, SeedJson, () => Promise<void>, string, () => void][] = [
+    [
+      "an insurer's partner providers",
+      'listAS',
+      insurersSeed,
+      Assurances.populateAssuranceList,
+      'Assurances/AS1/listePrestataires',
+      () => {
+        // The other partner list of the same insurer is still filled.
+        expect(Globals.listAS.map((a) => [a.listePharmacies.length, a.listePrestataires])).toEqual([
+          [2, []],
+        ]);
+      },
+    ],
+    [
+      "a duty programme's pharmacies",
+      'listGD',
+      dutySeed,
+      Gardes.populateGardeList,
+      'ProgramPhies/G1/listePharmacies',
+      () => expect(Globals.listGD).toEqual([]),
+    ],
+  ];
+
+  it.each(refused)(
+    '%s: fails the first load and logs the path',
+    async (_name, key, seed, load, path, check) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { database } = await setUpLoaders(seed);
+      database.refuse((p) => p === path);
+      await load();
+      expect(await firstLoad(key)).toBe('failed');
+      check();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining(`"${path}"`), expect.anything());
+    },
+  );
 });
