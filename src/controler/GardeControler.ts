@@ -2,17 +2,8 @@
 // pharmacies have arrived.
 import { Globals } from '../Globals';
 import { Garde, Pharmacie } from '../model/models';
-import type { QuerySnapshot } from '../platform/database';
-import {
-  closeChildren,
-  eachRecord,
-  follow,
-  refreshDutySelection,
-  saveList,
-  setChildren,
-} from './loaderKit';
-import { childDelivered, childFailed, parentDelivered } from './loadState';
-import { startLoader } from './startLoader';
+import { refreshDutySelection, saveList } from './loaderKit';
+import { followSubList, startParentList } from './listLoaders';
 
 const PATH = 'ProgramPhies';
 
@@ -21,57 +12,46 @@ const joined = new WeakSet<Garde>();
 
 function followPharmacies(programme: Garde): string {
   const path = `${PATH}/${programme.id ?? ''}/listePharmacies`;
-  follow(
+  return followSubList({
+    key: 'listGD',
     path,
-    (snapshot) => {
-      const pharmacies = programme.listePharmacies;
-      pharmacies.length = 0;
-      eachRecord(
-        snapshot,
-        { where: path, skipTemplate: false },
-        Pharmacie.fromSubMap,
-        (pharmacie, doc) => {
-          pharmacie.ref = `/${doc.path.replace(/^\/+/, '')}`;
-          pharmacies.push(pharmacie);
-        },
-      );
+    build: Pharmacie.fromSubMap,
+    entries: () => programme.listePharmacies,
+    prepare: (pharmacie, doc) => {
+      pharmacie.ref = `/${doc.path.replace(/^\/+/, '')}`;
+    },
+    filled: () => {
       if (!joined.has(programme)) {
         joined.add(programme);
         // A programme restored from the saved copy is already listed.
         if (!Globals.listGD.includes(programme)) Globals.listGD.push(programme);
       }
       saveList('listGD', Globals.listGD);
-      childDelivered('listGD', path);
-      refreshDutySelection();
     },
-    (error) => {
-      console.error(`Pharmacies de garde "${path}" indisponibles`, error);
-      childFailed('listGD', path);
-    },
-  );
-  return path;
-}
-
-function onProgrammes(snapshot: QuerySnapshot): void {
-  // Refilled by the programmes' own pharmacy events; its saved copy waits for them.
-  Globals.listGD.length = 0;
-  closeChildren(PATH);
-  const children: string[] = [];
-  eachRecord(snapshot, { where: PATH, skipTemplate: true }, Garde.fromMap, (programme) => {
-    children.push(followPharmacies(programme));
+    afterDelivered: refreshDutySelection,
+    failure: `Pharmacies de garde "${path}" indisponibles`,
   });
-  setChildren(PATH, children);
-  parentDelivered('listGD', children);
 }
 
 export class Population {
   /** Follows the duty programmes; completes once listening, with the list and its copy emptied. */
   static populateGardeList(): Promise<void> {
-    return startLoader('listGD', PATH, onProgrammes, {
-      emptyList: () => {
-        Globals.listGD = [];
+    return startParentList(
+      {
+        key: 'listGD',
+        path: PATH,
+        build: Garde.fromMap,
+        list: () => Globals.listGD,
+        // Refilled by the programmes' own pharmacy events; its saved copy waits for them.
+        listOnRead: false,
+        followChildren: (programme) => [followPharmacies(programme)],
       },
-    });
+      {
+        emptyList: () => {
+          Globals.listGD = [];
+        },
+      },
+    );
   }
 
   /** Follows the programme's pharmacies; completes once listening. */

@@ -2,10 +2,9 @@
 import { Globals } from '../Globals';
 import { saved } from '../globals/saved';
 import { General, TypeElement } from '../model/models';
-import { joinPath, type DocSnapshot, type QuerySnapshot } from '../platform/database';
-import { database, eachRecord, saveList } from './loaderKit';
-import { parentDelivered } from './loadState';
-import { startLoader } from './startLoader';
+import { joinPath, type DocSnapshot } from '../platform/database';
+import { database } from './loaderKit';
+import { startFlatList } from './listLoaders';
 
 /** Past this without an answer from the settings document, the saved server copy is used. */
 export const SETTINGS_READ_TIMEOUT_MS = 8000;
@@ -78,17 +77,12 @@ async function populateServerGeneral(): Promise<void> {
 }
 
 function followCodedList(key: CodedListKey, document: string, subCollection: string) {
-  const path = joinPath('Parametres', document, subCollection);
-  const onEvent = (snapshot: QuerySnapshot) => {
-    const list = Globals[key];
-    list.length = 0;
-    eachRecord(snapshot, { where: path, skipTemplate: true }, TypeElement.fromMap, (entry) => {
-      list.push(entry);
-    });
-    saveList(key, list);
-    parentDelivered(key);
-  };
-  return startLoader(key, path, onEvent);
+  return startFlatList({
+    key,
+    path: joinPath('Parametres', document, subCollection),
+    build: TypeElement.fromMap,
+    list: () => Globals[key],
+  });
 }
 
 export class Population {

@@ -1,69 +1,48 @@
 // Care providers: "Prestataires" into `Globals.listPS`, and each provider's priced acts.
 import { Globals } from '../Globals';
 import { Acte, Prestataire } from '../model/models';
-import type { QuerySnapshot } from '../platform/database';
-import { closeChildren, eachRecord, follow, saveListSoon, setChildren } from './loaderKit';
-import { childDelivered, childFailed, parentDelivered } from './loadState';
-import { startLoader } from './startLoader';
+import { saveListSoon } from './loaderKit';
+import { followSubList, startParentList } from './listLoaders';
 
 const PATH = 'Prestataires';
 
 const currentList = () => Globals.listPS;
 
-function actsPath(provider: Prestataire): string {
-  return `${PATH}/${provider.id ?? ''}/listeActes`;
-}
-
 /** Subscribes to a provider's acts; the subscription fills that record for as long as it lives. */
 function followActs(provider: Prestataire): string {
-  const path = actsPath(provider);
-  follow(
-    path,
-    (snapshot) => {
-      const acts = provider.listeActes;
-      acts.length = 0;
-      eachRecord(snapshot, { where: path, skipTemplate: false }, Acte.fromSubMap, (acte) => {
-        if (acte.prixDefaut === null) acte.prixDefaut = 0;
-        acts.push(acte);
-      });
-      saveListSoon('listPS', currentList);
-      childDelivered('listPS', path);
+  return followSubList({
+    key: 'listPS',
+    path: `${PATH}/${provider.id ?? ''}/listeActes`,
+    build: Acte.fromSubMap,
+    entries: () => provider.listeActes,
+    prepare: (acte) => {
+      if (acte.prixDefaut === null) acte.prixDefaut = 0;
     },
-    (error) => {
-      console.error(`Actes de "${provider.id}" indisponibles: la liste garde son contenu`, error);
-      childFailed('listPS', path);
-    },
-  );
-  return path;
-}
-
-function onProviders(snapshot: QuerySnapshot): void {
-  const list = Globals.listPS;
-  list.length = 0;
-  // The replaced records' act subscriptions would otherwise live on, one more set per update.
-  closeChildren(PATH);
-  const children: string[] = [];
-  eachRecord(snapshot, { where: PATH, skipTemplate: true }, Prestataire.fromMap, (provider) => {
-    provider.getDistanceCalculated(Globals.MyPosition);
-    list.push(provider);
-    saveListSoon('listPS', currentList);
-    // A record built from a document has no acts yet, so it is always followed.
-    children.push(followActs(provider));
+    filled: () => saveListSoon('listPS', currentList),
+    failure: `Actes de "${provider.id}" indisponibles: la liste garde son contenu`,
   });
-  // Also when the event holds no provider at all: the copy must not keep deleted ones.
-  saveListSoon('listPS', currentList);
-  setChildren(PATH, children);
-  parentDelivered('listPS', children);
 }
 
 export class Population {
   /** Follows the providers; completes once listening, with the list and its copy emptied. */
   static populatePrestataireList(): Promise<void> {
-    return startLoader('listPS', PATH, onProviders, {
-      emptyList: () => {
-        Globals.listPS = [];
+    return startParentList(
+      {
+        key: 'listPS',
+        path: PATH,
+        build: Prestataire.fromMap,
+        list: currentList,
+        prepare: (provider) => provider.getDistanceCalculated(Globals.MyPosition),
+        listOnRead: true,
+        // A record built from a document has no acts yet, so it is always followed.
+        followChildren: (provider) => [followActs(provider)],
       },
-    });
+      {
+        emptyList: () => {
+          Globals.listPS = [];
+        },
+      },
+    );
   }
 
   /**

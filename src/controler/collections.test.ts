@@ -1,7 +1,8 @@
-// Pharmacies, medical acts and advertisements, and the template rule across every top-level loader.
+// Pharmacies, medical acts, advertisements, insurers and duty programmes, and the template rule
+// across every top-level loader.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../Globals';
-import { MyCurrentPosition, Pharmacie, Publicite } from '../model/models';
+import { Assurance, Garde, MyCurrentPosition, Pharmacie, Publicite } from '../model/models';
 import { GeoPoint } from '../platform/database';
 import type { SeedJson } from '../platform/database/seed';
 import { Population as Actes } from './ActeControler';
@@ -208,4 +209,129 @@ describe('advertisements', () => {
     await firstLoad('listPUB');
     expect(Globals.listPUB.map((p) => p.id)).toEqual(['PUB01']);
   });
+});
+
+const insurersSeed = {
+  Assurances: {
+    AS1: {
+      ...docsOf.Assurances,
+      __collections__: {
+        listePharmacies: { PH1: { nom: 'Pharmacie du Port' }, FORMAT: { nom: 'Modèle' } },
+        listePrestataires: { PS1: { nom: 'Clinique Espoir' } },
+      },
+    },
+  },
+} as SeedJson;
+
+describe('insurers', () => {
+  const partners = (a: Assurance) => [
+    a.listePharmacies.map((p) => [p.id, p.nom, p.position?.latitude]),
+    a.listePrestataires.map((p) => [p.id, p.nom, p.geoPoint?.longitude]),
+  ];
+
+  it('fill both partner lists, "FORMAT" included, before the first load completes', async () => {
+    await setUpLoaders(insurersSeed);
+    await Assurances.populateAssuranceList();
+    expect(await firstLoad('listAS')).toBe('loaded');
+    const expected = [
+      [
+        ['FORMAT', 'Modèle', 0],
+        ['PH1', 'Pharmacie du Port', 0],
+      ],
+      [['PS1', 'Clinique Espoir', 0]],
+    ];
+    expect(partners(Globals.listAS[0])).toEqual(expected);
+
+    await settle();
+    const [saved] = savedList('listAS').map(Assurance.fromJSON);
+    expect(partners(saved)).toEqual(expected);
+  });
+});
+
+const dutySeed = {
+  ProgramPhies: {
+    G1: {
+      ...docsOf.ProgramPhies,
+      __collections__: { listePharmacies: { PH1: { nom: 'Pharmacie du Port' } } },
+    },
+  },
+} as SeedJson;
+
+describe('duty programmes', () => {
+  const pharmaciesPath = 'ProgramPhies/G1/listePharmacies';
+  const refs = (g: Garde) => g.listePharmacies.map((p) => p.ref);
+
+  it('a programme is listed and saved only once its pharmacies arrive, then kept once', async () => {
+    const { database, store, dutySelection } = await setUpLoaders(dutySeed);
+    database.hold((path) => path === pharmaciesPath);
+    await Gardes.populateGardeList();
+    await settle();
+    expect(Globals.listGD).toEqual([]);
+    expect(Globals.PREFS.containsKey('listGD')).toBe(false);
+    expect(dutySelection).not.toHaveBeenCalled();
+
+    database.release();
+    expect(await firstLoad('listGD')).toBe('loaded');
+    const [programme] = Globals.listGD;
+    expect(Globals.listGD.map((g) => g.id)).toEqual(['G1']);
+    expect(refs(programme)).toEqual([`/${pharmaciesPath}/PH1`]);
+    expect(savedList('listGD')).toEqual([programme.toJSON()]);
+    expect(dutySelection).toHaveBeenCalledTimes(1);
+
+    await store.setDoc(`${pharmaciesPath}/PH2`, { nom: 'Pharmacie Nouvelle' });
+    await settle();
+    expect(Globals.listGD).toEqual([programme]);
+    expect(refs(programme)).toEqual([`/${pharmaciesPath}/PH1`, `/${pharmaciesPath}/PH2`]);
+    expect(Garde.fromJSON(savedList('listGD')[0]).listePharmacies).toHaveLength(2);
+    expect(dutySelection).toHaveBeenCalledTimes(2);
+  });
+
+  it('getPhamaciesGarde fills a restored programme without listing it twice', async () => {
+    await setUpLoaders(dutySeed);
+    const restored = new Garde({ id: 'G1', dateDebut: new Date(NOW), dateFin: new Date(NOW) });
+    Globals.listGD = [restored];
+    await Gardes.getPhamaciesGarde(restored);
+    await settle();
+    expect(Globals.listGD).toEqual([restored]);
+    expect(refs(restored)).toEqual([`/${pharmaciesPath}/PH1`]);
+  });
+});
+
+describe('a refused sub-collection', () => {
+  const refused: [string, ListKey, SeedJson, () => Promise<void>, string, () => void][] = [
+    [
+      "an insurer's partner providers",
+      'listAS',
+      insurersSeed,
+      Assurances.populateAssuranceList,
+      'Assurances/AS1/listePrestataires',
+      () => {
+        // The other partner list of the same insurer is still filled.
+        expect(Globals.listAS.map((a) => [a.listePharmacies.length, a.listePrestataires])).toEqual([
+          [2, []],
+        ]);
+      },
+    ],
+    [
+      "a duty programme's pharmacies",
+      'listGD',
+      dutySeed,
+      Gardes.populateGardeList,
+      'ProgramPhies/G1/listePharmacies',
+      () => expect(Globals.listGD).toEqual([]),
+    ],
+  ];
+
+  it.each(refused)(
+    '%s: fails the first load and logs the path',
+    async (_name, key, seed, load, path, check) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { database } = await setUpLoaders(seed);
+      database.refuse((p) => p === path);
+      await load();
+      expect(await firstLoad(key)).toBe('failed');
+      check();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining(`"${path}"`), expect.anything());
+    },
+  );
 });

@@ -168,7 +168,12 @@ function savedPoint(point: GeoPoint | null): SavedPoint | null {
   return point ? { latitude: point.latitude, longitude: point.longitude } : null;
 }
 
-export class Pharmacie {
+/**
+ * A place with a phone pair and a point: what pharmacies and care providers share. Subclasses
+ * name the field holding their point, and call `assignFields` after `super()`: their own field
+ * defaults are set only then and would overwrite anything assigned earlier.
+ */
+export abstract class Etablissement {
   id: string | null = null;
   nom: string | null = null;
   tel1: string | null = null;
@@ -176,19 +181,65 @@ export class Pharmacie {
   ville: string | null = null;
   rue: string | null = null;
   adresse: string | null = null;
-  /** For an entry of a duty programme: "/" + the path of the document it was read from. */
+  /** For a pharmacy of a duty programme: "/" + the path of the document it was read from. */
   ref: string | null = null;
-  /** Key "point" in both forms. */
-  position: GeoPoint | null = null;
-  isGarde = false;
-  /** A distance delivered with the document and carried by the saved form. */
+  /** A distance carried by the saved form; a pharmacy's document may deliver it. */
   distance: number | null = null;
   /** Km from the user's position. */
   distanceCalculated = 0.0;
   IAmClose = false;
 
+  protected abstract placePoint(): GeoPoint | null;
+
+  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return calculateDistance(lat1, lon1, lat2, lon2);
+  }
+
+  /** Sets `IAmClose` from `distanceCalculated` (threshold inclusive; NaN is never close). */
+  AmIClose(threshold: number = DISTANCE_DE_PROX): boolean {
+    this.IAmClose = this.distanceCalculated <= threshold;
+    return this.IAmClose;
+  }
+
+  /** Distance to the user (no position counts as 0, 0); updates `IAmClose` too. */
+  getDistanceCalculated(
+    user: PositionLike | null | undefined,
+    threshold = DISTANCE_DE_PROX,
+  ): number {
+    this.distanceCalculated = distanceFrom(this.placePoint(), user);
+    this.AmIClose(threshold);
+    return this.distanceCalculated;
+  }
+
+  getContactList(): string[] {
+    return contactList(this.tel1, this.tel2);
+  }
+
+  getContact(): string {
+    return contactLine(this.tel1, this.tel2);
+  }
+
+  /**
+   * Directions from this place to the user; `base` is the map service's scheme and host.
+   * Throws "Ouverture de la carte impossible." when the place has no point.
+   */
+  mapDirectionsUrl(base: string, user: PositionLike | null | undefined): string {
+    return directionsUrl(base, this.placePoint(), user);
+  }
+}
+
+export class Pharmacie extends Etablissement {
+  /** Key "point" in both forms. */
+  position: GeoPoint | null = null;
+  isGarde = false;
+
   constructor(init: Partial<RecordFields<Pharmacie>> = {}) {
+    super();
     assignFields(this, init);
+  }
+
+  protected override placePoint(): GeoPoint | null {
+    return this.position;
   }
 
   static empty(): Pharmacie {
@@ -247,42 +298,6 @@ export class Pharmacie {
       point: savedPoint(this.position),
     };
   }
-
-  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
-  }
-
-  /** Sets `IAmClose` from `distanceCalculated` (threshold inclusive; NaN is never close). */
-  AmIClose(threshold: number = DISTANCE_DE_PROX): boolean {
-    this.IAmClose = this.distanceCalculated <= threshold;
-    return this.IAmClose;
-  }
-
-  /** Distance to the user (no position counts as 0, 0); updates `IAmClose` too. */
-  getDistanceCalculated(
-    user: PositionLike | null | undefined,
-    threshold = DISTANCE_DE_PROX,
-  ): number {
-    this.distanceCalculated = distanceFrom(this.position, user);
-    this.AmIClose(threshold);
-    return this.distanceCalculated;
-  }
-
-  getContactList(): string[] {
-    return contactList(this.tel1, this.tel2);
-  }
-
-  getContact(): string {
-    return contactLine(this.tel1, this.tel2);
-  }
-
-  /**
-   * Directions from this place to the user; `base` is the map service's scheme and host.
-   * Throws "Ouverture de la carte impossible." when the place has no point.
-   */
-  mapDirectionsUrl(base: string, user: PositionLike | null | undefined): string {
-    return directionsUrl(base, this.position, user);
-  }
 }
 
 export interface PharmacieJSON {
@@ -315,30 +330,24 @@ function parseWholeText(r: MemberReader, key: string): number | null {
 }
 
 /** A care provider: clinic, laboratory or doctor. */
-export class Prestataire {
-  id: string | null = null;
-  nom: string | null = null;
-  tel1: string | null = null;
-  tel2: string | null = null;
-  ville: string | null = null;
-  rue: string | null = null;
-  adresse: string | null = null;
+export class Prestataire extends Etablissement {
   /** Service codes as one text; the provider list's service filter searches it. */
   services: string | null = '';
-  ref: string | null = null;
   estDocteur: number | null = 0;
   personneContact: string | null = null;
   typePres: string | null = null;
   /** Key "point" in both forms. */
   geoPoint: GeoPoint | null = null;
-  distance: number | null = null;
-  distanceCalculated = 0.0;
-  IAmClose = false;
   listeActes: Acte[] = [];
   listeServices: TypeElement[] = [];
 
   constructor(init: Partial<RecordFields<Prestataire>> = {}) {
+    super();
     assignFields(this, init);
+  }
+
+  protected override placePoint(): GeoPoint | null {
+    return this.geoPoint;
   }
 
   static empty(): Prestataire {
@@ -413,41 +422,11 @@ export class Prestataire {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `Prestataire ${this.nom}, située dans la ville ${this.ville}, rue ${this.rue}, ` +
       `Contact: ${this.tel1} / ${this.tel2}}`
     );
-  }
-
-  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    return calculateDistance(lat1, lon1, lat2, lon2);
-  }
-
-  AmIClose(threshold: number = DISTANCE_DE_PROX): boolean {
-    this.IAmClose = this.distanceCalculated <= threshold;
-    return this.IAmClose;
-  }
-
-  getDistanceCalculated(
-    user: PositionLike | null | undefined,
-    threshold = DISTANCE_DE_PROX,
-  ): number {
-    this.distanceCalculated = distanceFrom(this.geoPoint, user);
-    this.AmIClose(threshold);
-    return this.distanceCalculated;
-  }
-
-  getContactList(): string[] {
-    return contactList(this.tel1, this.tel2);
-  }
-
-  getContact(): string {
-    return contactLine(this.tel1, this.tel2);
-  }
-
-  mapDirectionsUrl(base: string, user: PositionLike | null | undefined): string {
-    return directionsUrl(base, this.geoPoint, user);
   }
 }
 
