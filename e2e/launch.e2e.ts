@@ -53,6 +53,36 @@ test.describe('launch', () => {
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
   });
 
+  test('offline "Continuer" keeps copies saved without a data-set code', async ({ page }) => {
+    // A first start whose settings read failed saves its copies with no code.
+    const now = Date.now();
+    await controllableNetwork(page);
+    await page.addInitScript(
+      ({ a, b }) => {
+        const second = sessionStorage.getItem('second') === '1';
+        (window as unknown as { __VORELINKA_SEED__: unknown }).__VORELINKA_SEED__ = second ? b : a;
+        sessionStorage.setItem('second', '1');
+      },
+      { a: smallSeed('CODE-A', now, ['PH1', 'PH2']), b: smallSeed('CODE-B', now, ['PH7']) },
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
+    await waitForCopies(page);
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.appinfo';
+      const info = JSON.parse(JSON.parse(localStorage.getItem(key)!) as string) as object;
+      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...info, code: null })));
+    });
+
+    await page.goto('/?offline');
+    await page.getByTestId('splash-continuer').click();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
+    const ids = JSON.parse((await readPrefs(page)).listPH as string).map(
+      (p: { id: string }) => p.id,
+    );
+    expect(ids).toEqual(['PH1', 'PH2']);
+  });
+
   test('offline without copies offers "Ressayer", which launches once back online', async ({
     page,
   }) => {

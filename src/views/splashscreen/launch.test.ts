@@ -105,6 +105,8 @@ describe('copiesExpired', () => {
     ['no server code, 2 days', 'A', null, 2, false, false],
     ['no server code, 3 days', 'A', null, 3, false, true],
     ['offline "Continuer" with 5-day copies', 'A', null, 5, true, false],
+    ['offline "Continuer" without a local code', null, null, 1, true, false],
+    ['offline "Continuer" with an empty local code', '', null, 1, true, false],
   ])('%s', (_label, local, server, days, offline, expired) => {
     Globals.localGeneralApp = general(local);
     Globals.serverGeneralApp = general(server);
@@ -194,13 +196,16 @@ describe('initialisation', () => {
     expect(Globals.localGeneralApp.code).toBe('B');
   });
 
-  it('offline, keeps the copies the user chose even when they are 5 days old', async () => {
+  it.each([
+    ['5 days old', 'A'],
+    ['saved without a data-set code', null],
+  ])('offline, keeps the copies the user chose, %s', async (_label, code) => {
     await openMemoryPrefs({
       ...valid,
       ...resetOn(2026, 12, 23),
       [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),
     });
-    Globals.localGeneralApp = new General({ code: 'A' });
+    Globals.localGeneralApp = new General({ code });
     Globals.toDayRealTime = new Date(2026, 11, 28, 10, 0);
     vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
     await initialisation({ offline: true });

@@ -61,14 +61,17 @@ export interface LaunchOptions {
   packageInfo?: Promise<unknown>;
 }
 
-/** Whether the saved copies must be dropped; null when a value needed for the test is missing. */
+/** Whether the saved copies must be dropped before they are restored. */
 export function copiesExpired(days: number, offline: boolean): boolean {
+  // Offline, the copies were offered and chosen: dropping them leaves nothing to start from, and
+  // no server code is known to prove them stale.
+  if (offline) return false;
   const localCode = Globals.localGeneralApp.code;
   const serverCode = Globals.serverGeneralApp.code;
   if (localCode == null) return true;
   if (localCode === '') return true;
   if (serverCode != null && serverCode !== localCode) return true;
-  return !offline && days > 2;
+  return days > 2;
 }
 
 /** Restores, validates and loads; resolves to the loaders it started. */
