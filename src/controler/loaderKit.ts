@@ -182,10 +182,7 @@ export function cancelPendingSaves(): void {
  */
 export function refreshDutySelection(): void {
   try {
-    const result: unknown = Globals.getProgramPhies();
-    if (result instanceof Promise) {
-      result.catch((e: unknown) => console.error('Sélection de la garde impossible', e));
-    }
+    Globals.selectDutyProgramme();
   } catch (e) {
     console.error('Sélection de la garde impossible', e);
   }

@@ -41,7 +41,15 @@ function inForce(programme: Garde, nowMs: number): boolean {
  */
 export async function getProgramPhies(): Promise<void> {
   updateTimeValue();
-  const nowMs = state.toDayRealTime.getTime();
+  selectDutyProgramme(state.toDayRealTime);
+}
+
+/**
+ * The selection of `getProgramPhies` at `now`, without a clock tick: a list update between two
+ * ticks of the home screen must not use up the duty-period change that its next tick redraws for.
+ */
+export function selectDutyProgramme(now: Date = new Date()): void {
+  const nowMs = now.getTime();
   let current: Garde | undefined;
   for (const programme of state.listGD) if (inForce(programme, nowMs)) current = programme;
 

@@ -2,7 +2,7 @@
 // They read the state module, never `Globals`. Only functions may be exported from here:
 // everything listed is added to `Globals`.
 export { compareDistance, getMysPos, textDistance } from './position';
-export { getProgramPhies, updateTimeValue } from './clock';
+export { getProgramPhies, selectDutyProgramme, updateTimeValue } from './clock';
 export {
   afficherToast,
   capitalizeFirstLetter,

@@ -100,7 +100,7 @@ export function watch(inner: Database): WatchedDatabase {
 
 /**
  * Fresh globals, a memory preference store holding `saved`, and the loaders reading `seed`.
- * `Globals.getProgramPhies` is stubbed: the duty selection is not under test here.
+ * `Globals.selectDutyProgramme` is stubbed: the duty selection is not under test here.
  */
 export async function setUpLoaders(
   seed: SeedJson | (() => unknown),
@@ -115,7 +115,7 @@ export async function setUpLoaders(
   });
   const database = watch(store);
   setDatabaseForTest(database);
-  const dutySelection = vi.spyOn(Globals, 'getProgramPhies').mockResolvedValue(undefined);
+  const dutySelection = vi.spyOn(Globals, 'selectDutyProgramme').mockImplementation(() => {});
   return { database, store, backend, dutySelection };
 }
 

@@ -14,6 +14,7 @@ import {
   secondPressLeaves,
   updateTitle,
 } from './homeState';
+import { refreshDutySelection } from '../../controler/loaderKit';
 import { openMemoryPrefs } from '../../test/prefs';
 
 beforeEach(() => resetGlobalsForTest());
@@ -93,6 +94,40 @@ describe('creating the home screen', () => {
     expect(Globals.pubs).toEqual([]);
     vi.restoreAllMocks();
   });
+});
+
+describe('a list update between two home ticks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  // Monday 28 December 2026: the duty period starts at 20:00; the duty day turns at 07:00.
+  it.each([
+    ['20:00', [19, 59, 50], [20, 0, 1], [20, 0, 5], 1, 0],
+    ['07:00', [6, 59, 50], [7, 0, 1], [7, 0, 5], 1, 1],
+  ] as const)(
+    'across %s leaves the change to the next tick',
+    async (_label, before, update, tick, rebuilds, selections) => {
+      const at = ([h, m, s]: readonly [number, number, number]) =>
+        vi.setSystemTime(new Date(2026, 11, 28, h, m, s));
+      vi.useFakeTimers();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await openMemoryPrefs({});
+      Globals.meUser = new User();
+      Globals.autoRefresh = false;
+      at(before);
+      Globals.updateTimeValue();
+      at(update);
+      refreshDutySelection();
+      const selected = vi.spyOn(Globals, 'getProgramPhies');
+      at(tick);
+      const hooks = { rebuild: vi.fn(), positionChanged: vi.fn() };
+      await refreshTick(hooks);
+      expect(hooks.rebuild).toHaveBeenCalledTimes(rebuilds);
+      expect(selected).toHaveBeenCalledTimes(selections);
+    },
+  );
 });
 
 describe('the home refresh', () => {
