@@ -2,7 +2,7 @@
 // pharmacies have arrived.
 import { Globals } from '../Globals';
 import { Garde, Pharmacie } from '../model/models';
-import { refreshDutySelection, saveList } from './loaderKit';
+import { refreshDutySelection, saveListSoon } from './loaderKit';
 import { followSubList, startParentList } from './listLoaders';
 
 const PATH = 'ProgramPhies';
@@ -26,7 +26,7 @@ function followPharmacies(programme: Garde): string {
         // A programme restored from the saved copy is already listed.
         if (!Globals.listGD.includes(programme)) Globals.listGD.push(programme);
       }
-      saveList('listGD', Globals.listGD);
+      saveListSoon('listGD', () => Globals.listGD);
     },
     afterDelivered: refreshDutySelection,
     failure: `Pharmacies de garde "${path}" indisponibles`,

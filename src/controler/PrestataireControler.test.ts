@@ -6,7 +6,7 @@ import type { SeedCollectionJson, SeedDocJson, SeedJson } from '../platform/data
 import { Population } from './PrestataireControler';
 import { firstLoad, resetLoadersForTest } from './loadState';
 import { geo, savedList, settle, setUpLoaders } from '../test/loaders';
-import { prefsStore, storedText } from '../test/prefs';
+import { isStored, prefsStore, storedText } from '../test/prefs';
 
 afterEach(() => {
   resetLoadersForTest();
@@ -38,6 +38,29 @@ const seed: SeedJson = {
 const actsOf = (p: Prestataire) => p.listeActes.map((a) => [a.id, a.nom, a.prixDefaut]);
 
 describe('providers', () => {
+  it('are not saved while some of their acts are still to arrive, nor while one is refused', async () => {
+    const { database, store } = await setUpLoaders(seed);
+    database.hold((path) => path === 'Prestataires/PS2/listeActes');
+    await Population.populatePrestataireList();
+    await settle();
+    expect(Globals.listPS).toHaveLength(2);
+    expect(isStored('listPS')).toBe(false);
+
+    database.release();
+    await settle();
+    expect(savedList('listPS')).toHaveLength(2);
+
+    // A later update whose acts are refused keeps the last whole copy.
+    database.refuse((path) => path.endsWith('/listeActes'));
+    await store.setDoc('Prestataires/PS3', {
+      nom: 'Clinique Nouvelle',
+      point: { geopoint: new GeoPoint(6.2, 1.2) },
+    });
+    await settle();
+    expect(Globals.listPS).toHaveLength(3);
+    expect(savedList('listPS')).toHaveLength(2);
+  });
+
   it('follows every provider\'s acts: "FORMAT" taken there, a missing price read as 0', async () => {
     await setUpLoaders(seed);
     await Population.populatePrestataireList();

@@ -267,11 +267,12 @@ describe('duty programmes', () => {
     await Gardes.populateGardeList();
     await settle();
     expect(Globals.listGD).toEqual([]);
-    expect(Globals.PREFS.containsKey('listGD')).toBe(false);
+    expect(isStored('listGD')).toBe(false);
     expect(dutySelection).not.toHaveBeenCalled();
 
     database.release();
     expect(await firstLoad('listGD')).toBe('loaded');
+    await settle();
     const [programme] = Globals.listGD;
     expect(Globals.listGD.map((g) => g.id)).toEqual(['G1']);
     expect(refs(programme)).toEqual([`/${pharmaciesPath}/PH1`]);

@@ -1,7 +1,13 @@
 // Whether each started loader has delivered its first complete content: the collection's first
 // event and, for providers, insurers and duty programmes, the first event of every sub-collection
 // that this event opened. The launch waits on this instead of guessing from list sizes.
-import { cancelPendingSaves, closeAllSubscriptions, type ListKey } from './loaderKit';
+import {
+  awaitChildren,
+  cancelPendingSaves,
+  childArrived,
+  closeAllSubscriptions,
+  type ListKey,
+} from './loaderKit';
 
 export type { ListKey } from './loaderKit';
 export type LoadOutcome = 'loaded' | 'failed';
@@ -47,6 +53,9 @@ class FirstLoad {
 
 const loads = new Map<ListKey, FirstLoad>();
 
+/** Every event handled or refused so far, all lists together. */
+let progress = 0;
+
 function tracker(key: ListKey): FirstLoad {
   let load = loads.get(key);
   if (!load) {
@@ -65,6 +74,11 @@ function tracker(key: ListKey): FirstLoad {
  */
 export function firstLoad(key: ListKey): Promise<LoadOutcome> {
   return tracker(key).promise;
+}
+
+/** Grows with every event that a loader handles or that is refused: the load is not stalled. */
+export function progressCount(): number {
+  return progress;
 }
 
 export function isLoadStarted(key: ListKey): boolean {
@@ -87,6 +101,7 @@ export function resetLoadersForTest(): void {
   closeAllSubscriptions();
   cancelPendingSaves();
   loads.clear();
+  progress = 0;
 }
 
 // ---- For the loaders ----
@@ -99,11 +114,14 @@ export function loadBegun(key: ListKey): void {
 }
 
 export function loadFailed(key: ListKey): void {
+  progress++;
   tracker(key).settle('failed');
 }
 
 /** A collection event was handled; `children` are the sub-collections it opened. */
 export function parentDelivered(key: ListKey, children: readonly string[] = []): void {
+  progress++;
+  awaitChildren(key, children);
   const load = tracker(key);
   if (load.outcome !== null) return;
   load.waiting = new Set(children);
@@ -112,12 +130,15 @@ export function parentDelivered(key: ListKey, children: readonly string[] = []):
 }
 
 export function childDelivered(key: ListKey, path: string): void {
+  progress++;
+  childArrived(key, path);
   const load = loads.get(key);
   if (!load || load.outcome !== null || !load.waiting?.delete(path)) return;
   load.settleWhenComplete();
 }
 
 export function childFailed(key: ListKey, path: string): void {
+  progress++;
   const load = loads.get(key);
   if (!load || load.outcome !== null || !load.waiting?.delete(path)) return;
   load.childFailed = true;

@@ -136,12 +136,36 @@ export function eachRecord<T extends { id: string | null }>(
 
 type Saveable = readonly { toJSON(): unknown }[];
 
+/**
+ * Sub-collections of each list's latest collection event that have not delivered yet. Until they
+ * all have, the list is not saved: a copy of providers without their acts would be restored at
+ * the next start as if it were whole. A refused one stays, until the next collection event.
+ */
+const pendingChildren = new Map<ListKey, Set<string>>();
+
+export function awaitChildren(key: ListKey, paths: readonly string[]): void {
+  pendingChildren.set(key, new Set(paths));
+}
+
+export function childArrived(key: ListKey, path: string): void {
+  pendingChildren.get(key)?.delete(path);
+}
+
+/** Whether every sub-collection opened by the list's latest collection event has delivered. */
+export function isListComplete(key: ListKey): boolean {
+  return (pendingChildren.get(key)?.size ?? 0) === 0;
+}
+
 const pendingSaves = new Map<ListKey, () => Saveable>();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Rewrites a list's saved copy now. A list that cannot be encoded keeps its previous copy. */
+/**
+ * Rewrites a list's saved copy now. A list that cannot be encoded, or whose sub-collections are
+ * still arriving, keeps its previous copy.
+ */
 export function saveList(key: ListKey, records: Saveable): void {
   pendingSaves.delete(key);
+  if (!isListComplete(key)) return;
   try {
     saved.lists.write(key, records);
   } catch (e) {
@@ -172,6 +196,7 @@ export function cancelPendingSaves(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
   pendingSaves.clear();
+  pendingChildren.clear();
 }
 
 // ---- After an update ----

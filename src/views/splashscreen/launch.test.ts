@@ -5,6 +5,7 @@ import { General, Pharmacie, Prestataire, Acte, Assurance, Garde } from '../../m
 import { isStored, storedText, openMemoryPrefs } from '../../test/prefs';
 
 const loaders = vi.hoisted(() => ({
+  progress: 0,
   started: [] as string[],
   outcome: new Map<string, Promise<'loaded' | 'failed'>>(),
 }));
@@ -43,6 +44,7 @@ vi.mock('../../controler/PubControler', () => ({
 }));
 vi.mock('../../controler/loadState', () => ({
   firstLoad: (key: string) => loaders.outcome.get(key) ?? new Promise(() => {}),
+  progressCount: () => loaders.progress,
 }));
 
 const {
@@ -273,5 +275,20 @@ describe('the poll', () => {
     stop();
     vi.advanceTimersByTime(5000);
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it('counts the limit from the last data received, not from the start', () => {
+    vi.useFakeTimers();
+    const onEnd = vi.fn();
+    const stop = pollUntilLoaded(['listPS'], onEnd, 1000);
+    // Data keeps arriving every 800 ms for 4 s: the load is slow, not stalled.
+    for (let t = 0; t < 5; t++) {
+      vi.advanceTimersByTime(800);
+      loaders.progress++;
+    }
+    expect(onEnd).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1200);
+    expect(onEnd).toHaveBeenCalledWith('timeout');
+    stop();
   });
 });

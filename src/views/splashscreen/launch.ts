@@ -10,10 +10,10 @@ import { Population as Actes } from '../../controler/ActeControler';
 import { Population as Assurances } from '../../controler/AssuranceControler';
 import { Population as Gardes } from '../../controler/GardeControler';
 import { Population as Pubs } from '../../controler/PubControler';
-import { firstLoad, type LoadOutcome } from '../../controler/loadState';
+import { firstLoad, progressCount, type LoadOutcome } from '../../controler/loadState';
 
 export const LAUNCH_POLL_MS = 200;
-/** Past this with the lists still short and loaders still silent, the user is offered a retry. */
+/** Past this since the last data received, with the lists still short, a retry is offered. */
 export const LAUNCH_TIMEOUT_MS = 45_000;
 const MS_PER_DAY = 86_400_000;
 
@@ -163,7 +163,7 @@ export type LaunchEnd = 'handover' | 'failed' | 'timeout';
  * Polls every 200 ms until the thresholds hold. A directory smaller than the thresholds, or a
  * loader that failed, would keep the app on the start-up screen for ever; so the poll also ends
  * once every loader it started has delivered its first complete load (hand over) or failed, or
- * when nothing completes in time.
+ * when no data has arrived for `timeoutMs`: a slow load that is still receiving goes on.
  */
 export function pollUntilLoaded(
   started: readonly ListKey[],
@@ -174,19 +174,25 @@ export function pollUntilLoaded(
   for (const key of started) {
     void firstLoad(key).then((o) => outcomes.set(key, o));
   }
-  const startedAt = Date.now();
+  let lastProgress = progressCount();
+  let lastProgressAt = Date.now();
   let stopped = false;
   const timer = setInterval(() => {
     if (stopped) return;
     console.log('--------> Waiting for listes to load ....');
     console.log(`********************************> INITIALIZE taille ${cappedCounts()}`);
     let end: LaunchEnd | null = null;
+    const progress = progressCount();
+    if (progress !== lastProgress) {
+      lastProgress = progress;
+      lastProgressAt = Date.now();
+    }
     if (thresholdsHold()) {
       console.log('--------> All listes Loaded');
       end = 'handover';
     } else if (outcomes.size === started.length) {
       end = [...outcomes.values()].includes('failed') ? 'failed' : 'handover';
-    } else if (Date.now() - startedAt >= timeoutMs) {
+    } else if (Date.now() - lastProgressAt >= timeoutMs) {
       end = 'timeout';
     }
     if (end) {
