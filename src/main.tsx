@@ -4,7 +4,12 @@ import { StrictMode } from 'react';
 import { saved } from './globals/saved';
 import { configureDatabase } from './platform/database';
 import { MyApp } from './app';
-import { StartFailure } from './views/StartFailure';
+import { TimeLimitError, withTimeLimit } from './timeLimit';
+import { PageBoundary } from './views/PageBoundary';
+import { START_TIMEOUT, STORAGE_FAILURE, StartFailure } from './views/StartFailure';
+
+/** Past this, a database client or a preference store that has not opened offers a retry. */
+export const START_TIME_LIMIT_MS = 20_000;
 
 let root: Root | null = null;
 
@@ -13,26 +18,32 @@ function mount() {
   return root;
 }
 
+function failed(what: string, e: unknown) {
+  console.error(what, e);
+  const message = e instanceof TimeLimitError ? START_TIMEOUT : STORAGE_FAILURE;
+  mount().render(<StartFailure message={message} onRetry={() => void main()} />);
+}
+
 export async function main(): Promise<void> {
   try {
-    await configureDatabase();
+    await withTimeLimit(configureDatabase(), START_TIME_LIMIT_MS, 'Base de données');
   } catch (e) {
-    console.error('Base de données indisponible', e);
-    mount().render(<StartFailure onRetry={() => void main()} />);
+    failed('Base de données indisponible', e);
     return;
   }
-  saved.open().then(
-    () => {
-      mount().render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      );
-    },
-    (e: unknown) => {
-      console.error('Préférences indisponibles', e);
-      mount().render(<StartFailure onRetry={() => void main()} />);
-    },
+  try {
+    await withTimeLimit(saved.open(), START_TIME_LIMIT_MS, 'Préférences');
+  } catch (e) {
+    failed('Préférences indisponibles', e);
+    return;
+  }
+  mount().render(
+    <StrictMode>
+      {/* A screen that fails to draw outside its page: start again rather than go blank. */}
+      <PageBoundary onRetry={() => window.location.reload()}>
+        <MyApp />
+      </PageBoundary>
+    </StrictMode>,
   );
 }
 

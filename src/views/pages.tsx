@@ -1,8 +1,13 @@
 // The directory screens load on first use, so the start-up screen only waits for its own code.
 // Each keeps a stable IonPage outside its Suspense: Ionic animates the page while the content
 // arrives, which it can't do with a page that appears late.
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
+import { withTimeLimit } from '../timeLimit';
+import { PageBoundary } from './PageBoundary';
+
+/** Past this, a page whose code has not arrived offers a retry. */
+export const PAGE_CODE_TIME_LIMIT_MS = 20_000;
 
 function PageLoading() {
   return (
@@ -13,13 +18,25 @@ function PageLoading() {
 }
 
 function lazyPage(testId: string, load: () => Promise<ComponentType>) {
-  const Content = lazy(async () => ({ default: await load() }));
+  // A failed load stays failed in its lazy component: a retry needs a new one.
+  const attempt = () =>
+    lazy(async () => ({
+      default: await withTimeLimit(load(), PAGE_CODE_TIME_LIMIT_MS, `Page ${testId}`),
+    }));
+  let Content = attempt();
   return function LazyPage() {
+    const [tries, setTries] = useState(0);
+    const retry = () => {
+      Content = attempt();
+      setTries((n) => n + 1);
+    };
     return (
       <IonPage data-testid={testId}>
-        <Suspense fallback={<PageLoading />}>
-          <Content />
-        </Suspense>
+        <PageBoundary key={tries} onRetry={retry}>
+          <Suspense fallback={<PageLoading />}>
+            <Content />
+          </Suspense>
+        </PageBoundary>
       </IonPage>
     );
   };

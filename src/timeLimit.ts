@@ -1,0 +1,26 @@
+// A time limit for work that may never answer: a code chunk over a stalled network, a store that
+// never opens. Better a message and a retry than a spinner for ever.
+
+export class TimeLimitError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} : pas de réponse après ${ms} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** Settles as `work` does, or rejects with a `TimeLimitError` once `ms` have passed. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeLimitError(what, ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
