@@ -18,8 +18,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { Globals } from '../../Globals';
-import { SizeConfig } from '../../sizeConfig';
 import { SpGradients } from '../SpGradients';
+import { screenSize } from './screen';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -139,10 +139,10 @@ export function butonPlusSize(
 const MIN_LABEL_SIZE = 12;
 
 export function ButonPlus(props: ButonPlusProps) {
-  SizeConfig.init();
+  const screen = screenSize();
   const size = butonPlusSize(props.height, props.width, props.isAutoSized ?? false, {
-    horizontal: SizeConfig.blockSizeHorizontal ?? 0,
-    vertical: SizeConfig.blockSizeVertical ?? 0,
+    horizontal: screen.width / 100,
+    vertical: screen.height / 100,
   });
   const boxRef = useRef<HTMLButtonElement>(null);
   const [fontSize, setFontSize] = useState<number>(Globals.tailleNml);

@@ -1,6 +1,6 @@
 // The home screen: three tabs ("Signaler", "Accueil", "Mon assurance"), the bar of each tab, the
 // drawer, the corner badge, and the screen's timers and notices.
-import { Suspense, lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonFooter,
@@ -36,6 +36,7 @@ import {
 } from '../../auth/AccesDenidedPage';
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
+import { useRedraw } from '../common/redraw';
 import { useOpenPage, useReplacePage } from '../navigation';
 import { preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
@@ -84,7 +85,7 @@ export function HomePage(props: HomePageProps) {
     ...{ withAppBar: props.withAppBar, centerTitle: props.centre },
     ...updateTitle(1),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const [searching, setSearching] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const open = useOpenPage();
@@ -93,8 +94,11 @@ export function HomePage(props: HomePageProps) {
   const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastBackPress = useRef<number | null>(null);
   const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
+  // For the back and view-enter handlers, which run outside a draw.
   const tabRef = useRef(tabIndex);
-  tabRef.current = tabIndex;
+  useLayoutEffect(() => {
+    tabRef.current = tabIndex;
+  }, [tabIndex]);
 
   useBackStep(searching, () => setSearching(false));
 
@@ -125,7 +129,7 @@ export function HomePage(props: HomePageProps) {
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
       reviewTimer.current = null;
     };
-  }, [start]);
+  }, [start, redraw]);
 
   // After the first frame: the update check, which may replace this screen with its notice.
   useEffect(() => {
