@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { observeLauncher, opened, savePrefs, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
@@ -159,4 +159,69 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
   await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
     'Bienvenue Afi',
   );
+});
+
+/** A finger drawn from right to left across `target`, `from` pixels below its top. */
+async function swipeLeft(page: Page, target: Locator, from: number) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + from);
+  let x = Math.round(box.x + box.width * 0.85);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    x -= 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const left = (l: Locator) => l.evaluate((el) => Math.round(el.getBoundingClientRect().x));
+
+test('acts: a swipe marks the type in view and centres its tab; a tab brings its page', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startHome(page, NOON);
+  await page.getByTestId('accueil-card-actes').click();
+  const screen = page.getByTestId('actes-page');
+  await expect(screen.getByTestId('actes-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+
+  // Over the keyword box: the lists below keep a sideways drag to themselves.
+  await swipeLeft(page, screen.getByTestId('actes-page-0'), 40);
+  // At rest, the tab marked is the page in view, and that is no longer the first.
+  const inView = () =>
+    screen.evaluate((el) => {
+      const pages = el.querySelector<HTMLElement>('.vk-actes-pages')!;
+      const shown = pages.scrollLeft / pages.clientWidth;
+      const marked = el.querySelector<HTMLElement>('[role=tab][aria-selected=true]');
+      return Number.isInteger(shown) ? `${shown}:${marked?.dataset.testid}` : 'moving';
+    });
+  await expect.poll(inView).toMatch(/^([1-9]\d*):actes-tab-\1$/);
+  // The bar brings the marked tab to its middle.
+  await expect
+    .poll(async () => {
+      const tab = (await screen.locator('[role=tab][aria-selected=true]').boundingBox())!;
+      return Math.round(tab.x + tab.width / 2);
+    })
+    .toBe(180);
+
+  await screen.getByTestId('actes-tab-3').click();
+  await expect(screen.getByTestId('actes-tab-3')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => left(screen.getByTestId('actes-page-3'))).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('"Mon assurance": each tab brings its own list into view', async ({ page }) => {
+  await startHome(page, NOON);
+  await page.getByTestId('home-tabbar-2').click();
+  const tabs = page.getByTestId('monassurance-tabs');
+  await expect(tabs.getByTestId('monassurance-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await tabs.getByTestId('monassurance-tab-1').click();
+  await expect(tabs.getByTestId('monassurance-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => left(tabs.getByTestId('monassurance-prestataires'))).toBe(0);
+  await tabs.getByTestId('monassurance-tab-0').click();
+  await expect.poll(() => left(tabs.getByTestId('monassurance-pharmacies'))).toBe(0);
 });

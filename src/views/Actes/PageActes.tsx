@@ -1,8 +1,9 @@
 // The medical acts screen: one tab per act type under a scrolling notice on prices.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
+import { useSwipeTabs } from '../common/swipeTabs';
 import { PubTicket } from '../Publicites/PubTicket';
 import { ActesView } from './ActesView';
 import { BandeauDefilant } from './BandeauDefilant';
@@ -32,33 +33,14 @@ export function PageActes() {
   const tabs = genereTabsViews();
   const [sel, setSel] = useState<Selection>(() => ({ key: tabs[0]?.key ?? null, index: 0 }));
   const current = selectedIndex(tabs, sel);
-  const count = tabs.length;
-  const barRef = useRef<HTMLDivElement>(null);
-  const pagesRef = useRef<HTMLDivElement>(null);
-
   const select = (index: number) => setSel({ key: tabs[index]?.key ?? null, index });
-
-  // Keep the pages and the bar on the selected tab, also when tabs were added or removed.
-  useLayoutEffect(() => {
-    const pages = pagesRef.current;
-    if (pages && typeof pages.scrollTo === 'function') {
-      const left = current * pages.clientWidth;
-      if (Math.abs(pages.scrollLeft - left) > 1) pages.scrollTo({ left, behavior: 'auto' });
-    }
-    const bar = barRef.current;
-    const tab = bar?.children[current] as HTMLElement | undefined;
-    if (bar && tab && typeof bar.scrollTo === 'function') {
-      const left = tab.offsetLeft - (bar.clientWidth - tab.offsetWidth) / 2;
-      bar.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-    }
-  }, [current, count]);
-
-  const onSwipe = () => {
-    const pages = pagesRef.current;
-    if (!pages || pages.clientWidth === 0) return;
-    const index = Math.round(pages.scrollLeft / pages.clientWidth);
-    if (index !== current && index >= 0 && index < count) select(index);
-  };
+  const { barRef, pagesRef, onScroll, tabProps, pageProps } = useSwipeTabs({
+    current,
+    count: tabs.length,
+    select,
+    testId: 'actes-tab',
+    centerBar: true,
+  });
 
   return (
     <>
@@ -69,12 +51,8 @@ export function PageActes() {
             {tabs.map((t, i) => (
               <button
                 key={t.key}
-                type="button"
-                role="tab"
-                aria-selected={i === current}
-                data-testid={`actes-tab-${i}`}
+                {...tabProps(i)}
                 className="vk-actes-tab"
-                onClick={() => select(i)}
                 style={
                   i === current
                     ? {
@@ -90,14 +68,13 @@ export function PageActes() {
             ))}
           </div>
           <BandeauDefilant text={AVERTISSEMENT_PRIX} />
-          <div ref={pagesRef} className="vk-actes-pages" onScroll={onSwipe}>
+          <div ref={pagesRef} className="vk-actes-pages" onScroll={onScroll}>
             {tabs.map((t, i) => (
               // Keyed by type: a tab whose type changed gets a new list of that type's acts.
               <div
                 key={t.key}
                 className="vk-actes-page"
-                role="tabpanel"
-                aria-hidden={i !== current}
+                {...pageProps(i)}
                 data-testid={`actes-page-${i}`}
               >
                 <ActesView typeActe={t.code} pColors={t.pColors} />

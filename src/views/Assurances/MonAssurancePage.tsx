@@ -1,10 +1,11 @@
 // The tiers-payant network of the user's insurer: its pharmacies and its clinics and
 // laboratories, nearest first. A page of its own, or a tab of the home screen.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
 import { CustomAppBar } from '../common/Components';
+import { useSwipeTabs } from '../common/swipeTabs';
 import { distanceLabel, knownDistance } from '../common/distance';
 import { ItemTicket } from '../common/ItemTicket';
 import { VirtualList } from '../common/VirtualList';
@@ -40,22 +41,12 @@ const keyOf = (x: { id: string | null }, i: number) => `${x.id ?? ''}#${i}`;
 
 function NetworkTabs({ labels, pages }: { labels: string[]; pages: ReactNode[] }) {
   const [selected, setSelected] = useState(0);
-  const pagesRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const box = pagesRef.current;
-    if (!box) return;
-    const left = selected * box.clientWidth;
-    if (Math.abs(box.scrollLeft - left) > 1) box.scrollTo({ left, behavior: 'auto' });
-  }, [selected]);
-
-  // A swipe that settles on the other page selects its tab.
-  const onScroll = () => {
-    const box = pagesRef.current;
-    if (!box || box.clientWidth === 0) return;
-    const index = Math.round(box.scrollLeft / box.clientWidth);
-    if (index !== selected && index >= 0 && index < pages.length) setSelected(index);
-  };
+  const { pagesRef, onScroll, tabProps, pageProps } = useSwipeTabs({
+    current: selected,
+    count: pages.length,
+    select: setSelected,
+    testId: 'monassurance-tab',
+  });
 
   return (
     <div className="vk-monas-tabs" data-testid="monassurance-tabs">
@@ -63,12 +54,8 @@ function NetworkTabs({ labels, pages }: { labels: string[]; pages: ReactNode[] }
         {labels.map((label, i) => (
           <button
             key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
+            {...tabProps(i)}
             className="vk-monas-tab"
-            data-testid={`monassurance-tab-${i}`}
-            onClick={() => setSelected(i)}
             style={{
               fontSize: Globals.tailleNml,
               color: i === selected ? Globals.color2 : Globals.color1,
@@ -82,12 +69,7 @@ function NetworkTabs({ labels, pages }: { labels: string[]; pages: ReactNode[] }
       </div>
       <div className="vk-tabs-pages vk-monas-pages" ref={pagesRef} onScroll={onScroll}>
         {pages.map((page, i) => (
-          <div
-            key={labels[i]}
-            className="vk-tabs-page vk-monas-page"
-            role="tabpanel"
-            aria-hidden={i !== selected}
-          >
+          <div key={labels[i]} className="vk-tabs-page vk-monas-page" {...pageProps(i)}>
             {page}
           </div>
         ))}
@@ -104,54 +86,59 @@ function Empty({ text }: { text: string }) {
   );
 }
 
+interface PartnerListProps<T extends Pharmacie | Prestataire> {
+  items: T[];
+  empty: string;
+  testId: string;
+  withGarde: (item: T) => boolean;
+  onOpen: (item: T) => void;
+}
+
+function PartnerList<T extends Pharmacie | Prestataire>(props: PartnerListProps<T>) {
+  if (props.items.length === 0) return <Empty text={props.empty} />;
+  return (
+    <VirtualList
+      items={props.items}
+      estimateSize={ROW_HEIGHT}
+      getKey={keyOf}
+      testId={props.testId}
+      renderItem={(p) => (
+        <ItemTicket
+          title={p.nom}
+          detail={distanceLabel(knownDistance(p))}
+          detailColor={Globals.color3}
+          withGarde={props.withGarde(p)}
+          withDivider
+          callback={() => props.onOpen(p)}
+        />
+      )}
+    />
+  );
+}
+
 export function MonAssurance({ asPage }: MonAssuranceProps) {
   // Taken once: a home tab keeps these lists until the home screen builds it anew.
   const [partners] = useState(loadData);
   const open = useOpenPage();
 
-  const viewListePh =
-    partners.pharmacies.length === 0 ? (
-      <Empty text="Aucune pharmacie disponible" />
-    ) : (
-      <VirtualList
-        items={partners.pharmacies}
-        estimateSize={ROW_HEIGHT}
-        getKey={keyOf}
-        testId="monassurance-pharmacies"
-        renderItem={(p) => (
-          <ItemTicket
-            title={p.nom}
-            detail={distanceLabel(knownDistance(p))}
-            detailColor={Globals.color3}
-            withGarde={p.isGarde}
-            withDivider
-            callback={() => open(pagePath('pharmacie', p.id), p)}
-          />
-        )}
-      />
-    );
-
-  const viewListePs =
-    partners.prestataires.length === 0 ? (
-      <Empty text="Aucun prestataire disponible" />
-    ) : (
-      <VirtualList
-        items={partners.prestataires}
-        estimateSize={ROW_HEIGHT}
-        getKey={keyOf}
-        testId="monassurance-prestataires"
-        renderItem={(p) => (
-          <ItemTicket
-            title={p.nom}
-            detail={distanceLabel(knownDistance(p))}
-            detailColor={Globals.color3}
-            withGarde={false}
-            withDivider
-            callback={() => open(pagePath('prestataire', p.id), p)}
-          />
-        )}
-      />
-    );
+  const viewListePh = (
+    <PartnerList
+      items={partners.pharmacies}
+      empty="Aucune pharmacie disponible"
+      testId="monassurance-pharmacies"
+      withGarde={(p) => p.isGarde}
+      onOpen={(p) => open(pagePath('pharmacie', p.id), p)}
+    />
+  );
+  const viewListePs = (
+    <PartnerList
+      items={partners.prestataires}
+      empty="Aucun prestataire disponible"
+      testId="monassurance-prestataires"
+      withGarde={() => false}
+      onOpen={(p) => open(pagePath('prestataire', p.id), p)}
+    />
+  );
 
   const body = (
     <div className="vk-monas-body">

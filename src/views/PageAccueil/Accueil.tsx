@@ -1,6 +1,6 @@
 // The welcome tab: the curved header with the search entry over four cards that sum up the
 // directory around the user. Pulling the cards down asks for a new position.
-import { Fragment, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -13,6 +13,7 @@ import { Globals } from '../../Globals';
 import { HomeButton } from '../CurvesBck/HomeButton';
 import { TopBar } from '../CurvesBck/hometopbar';
 import { useOpenPage } from '../navigation';
+import { useRedraw } from '../common/redraw';
 import {
   NO_PARTNER_PH,
   NO_PARTNER_PS,
@@ -84,9 +85,9 @@ function Text({ children }: { children: ReactNode }) {
  */
 export function Accueil({ onSearch }: AccueilProps) {
   const open = useOpenPage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   // Kept from build to build: an insurer that drops out of the list leaves its last network.
-  const partners = useRef<Partners>({ listMyPH: [], listMyPS: [] });
+  const lastPartners = useRef<Partners>({ listMyPH: [], listMyPS: [] });
   const refresher = useRef<HTMLIonRefresherElement>(null);
 
   // Listened to on the element itself: the wrapper's event props are not wired up when the
@@ -107,10 +108,14 @@ export function Accueil({ onSearch }: AccueilProps) {
       live = false;
       el.removeEventListener('ionRefresh', onRefresh);
     };
-  }, []);
+  }, [redraw]);
 
-  partners.current = computePartners(partners.current);
-  const { listMyPH, listMyPS } = partners.current;
+  const partners = computePartners(lastPartners.current);
+  // Kept once drawn: a draw that React throws away must not change what the next one keeps.
+  useEffect(() => {
+    lastPartners.current = partners;
+  }, [partners]);
+  const { listMyPH, listMyPS } = partners;
   const pharmacies = choosePharmacies();
   const target = insurerTarget();
 

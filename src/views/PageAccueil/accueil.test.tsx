@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { accessConfigOf } from '../../auth/AccesDenidedPage';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
@@ -279,15 +280,29 @@ describe('insurer rows', () => {
     expect(rowParts('accueil-my-ps')).toEqual(['Aucun prestataire affilié à votre assurance', '']);
   });
 
-  it('keep the last network found while the insurer id names no insurer', () => {
+  // StrictMode draws twice and throws one draw away, as the app runs.
+  it.each([
+    ['alone', false],
+    ['in StrictMode', true],
+  ])('keep the last network found while the insurer id names no insurer (%s)', (_, strict) => {
+    const tab = () =>
+      strict ? (
+        <StrictMode>
+          <Accueil onSearch={onSearch} />
+        </StrictMode>
+      ) : (
+        <Accueil onSearch={onSearch} />
+      );
     Globals.listPH = [ph('PH1', 'Partenaire', 0.7)];
     Globals.listAS = [new Assurance({ id: 'AS1', listePharmacies: [partnerPh('PH1', 'p')] })];
     signIn('AS1', 'Sanitas');
-    const view = renderTab();
+    const view = render(tab());
     Globals.listAS = [];
     Globals.meUser!.assurance = '';
-    view.rerender(<Accueil onSearch={onSearch} />);
+    view.rerender(tab());
     expect(title('assurance')).toBe('DONNEES DE MON ASSURANCE : ');
+    expect(rowParts('accueil-my-ph')).toEqual(['Partenaire', '700 m']);
+    view.rerender(tab());
     expect(rowParts('accueil-my-ph')).toEqual(['Partenaire', '700 m']);
   });
 });

@@ -2,7 +2,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
-import { SizeConfig } from '../../sizeConfig';
 import { addressFontSize, cardDistance } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
@@ -16,7 +15,6 @@ export function VerticalDivider() {
 }
 
 export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
-  SizeConfig.init();
   const open = useOpenPage();
   const garde = pharmacie.isGarde;
   const distance = distanceLabel(cardDistance(pharmacie));

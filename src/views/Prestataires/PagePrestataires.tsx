@@ -1,6 +1,6 @@
 // The provider list: every clinic and laboratory as a card, a keyword search, and a sheet that
 // filters them by service.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, filter } from 'ionicons/icons';
 import { Globals } from '../../Globals';
@@ -12,6 +12,7 @@ import { PrestataireTicket } from './PrestataireTicketView';
 import { usePrestatairesList, useRepaintTimer } from './prestatairesListState';
 import './prestataires.css';
 import { KeywordBox } from '../common/KeywordBox';
+import { useRedraw } from '../common/redraw';
 
 interface ServiceDropdownProps {
   value: string;
@@ -137,7 +138,7 @@ export function PrestatairesList() {
   const { state, doKeyWordFiltre, _filters, changedSrvItem, afficherTous, closeSheet } =
     usePrestatairesList();
   // A repaint measures again the providers not marked close, as the user moves.
-  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const repaint = useRedraw();
   useRepaintTimer(repaint);
 
   const filterButton = (

@@ -2,7 +2,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Prestataire } from '../../model/models';
-import { SizeConfig } from '../../sizeConfig';
 import { cardDistance } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
@@ -15,7 +14,6 @@ export function VerticalDivider() {
 }
 
 export function PrestataireTicket({ prestataire }: { prestataire: Prestataire }) {
-  SizeConfig.init();
   const open = useOpenPage();
   const distance = distanceLabel(cardDistance(prestataire));
   const openDetails = () => open(pagePath('prestataire', prestataire.id), prestataire);

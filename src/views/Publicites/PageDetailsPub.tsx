@@ -1,6 +1,6 @@
 // The advertisement strip across the bottom of the detail pages, and the full advertisement
 // page that the corner badge opens over the current screen.
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
@@ -9,6 +9,7 @@ import { NetworkImage } from '../common/NetworkImage';
 import { openPubLink, pubsOfMode, startRotation } from './pubState';
 import './pubs.css';
 import { screenSize } from '../common/screen';
+import { useRedraw } from '../common/redraw';
 
 /** An arrow pointing up and to the right, drawn like the other outline icons. */
 export const arrowUpRightIcon =
@@ -41,10 +42,10 @@ export function PageDetailsPub({ isFullPage }: { isFullPage: boolean }) {
 
 /** The banner: whatever `Globals.pub2` holds, until its own rotation moves it on. */
 function ContentHorizontal() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
 
   // Before the first paint, so that a banner with nothing to show never flashes the last one.
-  useLayoutEffect(() => runMode2(loadPub2(), rebuild), []);
+  useLayoutEffect(() => runMode2(loadPub2(), rebuild), [rebuild]);
 
   const pub = Globals.pub2;
   if (pub.grandFichier == null) return null;

@@ -1,6 +1,6 @@
 // The advertisement badge in the bottom-right corner of a screen's body, and the full page that
 // a touch on it opens over the screen.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { BackButtonEvent } from '@ionic/react';
 import { Globals } from '../../Globals';
@@ -10,6 +10,7 @@ import { PageDetailsPub } from './PageDetailsPub';
 import { isFullPageOpen, pubsOfMode, setFullPageOpen, startRotation } from './pubState';
 import './pubs.css';
 import { screenSize } from '../common/screen';
+import { useRedraw } from '../common/redraw';
 
 /** The mode-1 advertisements, in list order. */
 export function loadPub1(): Publicite[] {
@@ -50,7 +51,7 @@ function overlayHost(): HTMLElement {
 }
 
 export function PubTicket() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   // The mark of the page this badge opened, while it is open.
   const [openMark, setOpenMark] = useState<string | null>(null);
   const markRef = useRef<string | null>(null);
@@ -59,7 +60,7 @@ export function PubTicket() {
   const dragFrom = useRef<{ x: number; y: number } | null>(null);
 
   // Before the first paint, so that an emptied advertisement is never drawn first.
-  useLayoutEffect(() => runMode1(loadPub1(), rebuild), []);
+  useLayoutEffect(() => runMode1(loadPub1(), rebuild), [rebuild]);
 
   // A badge that goes while its page is open must not keep others from opening theirs.
   useEffect(

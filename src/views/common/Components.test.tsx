@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import {
   BoxGarde,
+  ButonPlus,
   CustomTabNavigation,
   appBarElevation,
   butonPlusSize,
   initialTabIndex,
 } from './Components';
+import { Globals } from '../../Globals';
 import { SizeConfig } from '../../sizeConfig';
+import { CardAddress } from './CardAddress';
 import { SpGradients } from '../SpGradients';
 
 describe('appBarElevation', () => {
@@ -42,6 +45,26 @@ describe('SizeConfig', () => {
     SizeConfig.init({ width: 360, height: 640 });
     expect(SizeConfig.blockSizeHorizontal).toBeCloseTo(3.6);
     expect(SizeConfig.blockSizeVertical).toBeCloseTo(6.4);
+  });
+});
+
+describe('sizes in hundredths of the screen', () => {
+  // jsdom's window is 1024 x 768; a screen drawn without the start-up screen has no measure.
+  it.each([
+    ['measured at start-up', { width: 400, height: 800 }, ['56px', '200px'], '25px'],
+    ['not measured: the window', undefined, ['53.76px', '512px'], '24px'],
+  ])('%s', (_, device, [height, width], addressMinHeight) => {
+    Globals.device = device;
+    render(
+      <>
+        <ButonPlus label="Continuer" height={7} width={50} isAutoSized testId="buton" />
+        <CardAddress text="Bè, rue 12" testId="address" />
+      </>,
+    );
+    const buton = screen.getByTestId('buton');
+    expect([buton.style.height, buton.style.width]).toEqual([height, width]);
+    expect(screen.getByTestId('address').style.minHeight).toBe(addressMinHeight);
+    Globals.device = undefined;
   });
 });
 

@@ -18,8 +18,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { Globals } from '../../Globals';
-import { SizeConfig } from '../../sizeConfig';
 import { SpGradients } from '../SpGradients';
+import { screenSize } from './screen';
+import { useSwipeTabs } from './swipeTabs';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -139,10 +140,10 @@ export function butonPlusSize(
 const MIN_LABEL_SIZE = 12;
 
 export function ButonPlus(props: ButonPlusProps) {
-  SizeConfig.init();
+  const screen = screenSize();
   const size = butonPlusSize(props.height, props.width, props.isAutoSized ?? false, {
-    horizontal: SizeConfig.blockSizeHorizontal ?? 0,
-    vertical: SizeConfig.blockSizeVertical ?? 0,
+    horizontal: screen.width / 100,
+    vertical: screen.height / 100,
   });
   const boxRef = useRef<HTMLButtonElement>(null);
   const [fontSize, setFontSize] = useState<number>(Globals.tailleNml);
@@ -219,23 +220,14 @@ export function CustomTabNavigation(props: CustomTabNavigationProps) {
   const [selected, setSelected] = useState(() =>
     initialTabIndex(props.defaultTabIndex ?? 0, listTabs.length),
   );
-  const pagesRef = useRef<HTMLDivElement>(null);
   const count = listWidgets.length;
   const current = Math.min(selected, Math.max(0, count - 1));
-
-  useLayoutEffect(() => {
-    const pages = pagesRef.current;
-    if (!pages) return;
-    const left = current * pages.clientWidth;
-    if (Math.abs(pages.scrollLeft - left) > 1) pages.scrollTo({ left, behavior: 'auto' });
-  }, [current]);
-
-  const onScroll = () => {
-    const pages = pagesRef.current;
-    if (!pages || pages.clientWidth === 0) return;
-    const index = Math.round(pages.scrollLeft / pages.clientWidth);
-    if (index !== current && index >= 0 && index < count) setSelected(index);
-  };
+  const { pagesRef, onScroll, tabProps, pageProps } = useSwipeTabs({
+    current,
+    count,
+    select: setSelected,
+    testId: 'tab',
+  });
 
   return (
     <div className="vk-tabs" data-testid="tab-navigation">
@@ -247,12 +239,8 @@ export function CustomTabNavigation(props: CustomTabNavigationProps) {
         {listTabs.slice(0, count).map((tab, i) => (
           <button
             key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            data-testid={`tab-${i}`}
+            {...tabProps(i)}
             className="vk-tab"
-            onClick={() => setSelected(i)}
             style={
               i === current
                 ? { background: SpGradients.rainbowBlue, color: Globals.white, fontWeight: 700 }
@@ -265,7 +253,7 @@ export function CustomTabNavigation(props: CustomTabNavigationProps) {
       </div>
       <div className="vk-tabs-pages" ref={pagesRef} onScroll={onScroll}>
         {listWidgets.map((page, i) => (
-          <div key={i} className="vk-tabs-page" role="tabpanel" aria-hidden={i !== current}>
+          <div key={i} className="vk-tabs-page" {...pageProps(i)}>
             {page}
           </div>
         ))}

@@ -1,33 +1,10 @@
-// The home screen: three tabs ("Signaler", "Accueil", "Mon assurance"), the bar of each tab, the
-// drawer, the corner badge, and the screen's timers and notices.
-import { Suspense, lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonToggle,
-  useIonViewDidEnter,
-  type BackButtonEvent,
-} from '@ionic/react';
-import { menuController } from '@ionic/core/components';
-import {
-  alertCircle,
-  chatbubbleEllipses,
-  home,
-  informationCircle,
-  list,
-  location,
-  personCircle,
-  refresh,
-  thumbsDown,
-} from 'ionicons/icons';
+// The home screen: three tabs ("Signaler", "Accueil", "Mon assurance") under the bar of each tab,
+// with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
+// screen's timers and notices, and the search laid over it.
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
+import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
-import { withOpacity } from '../../globalsOps/shared';
-import { WEB_SITE_URL } from '../../globalsOps/settings';
 import {
   AccessDenieded,
   AUTH_PAGE,
@@ -36,6 +13,7 @@ import {
 } from '../../auth/AccesDenidedPage';
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
+import { useRedraw } from '../common/redraw';
 import { useOpenPage, useReplacePage } from '../navigation';
 import { preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
@@ -43,6 +21,8 @@ import { SpGradients } from '../SpGradients';
 import { Accueil } from '../PageAccueil/Accueil';
 import { MonAssurance } from '../Assurances/MonAssurancePage';
 import { PlaintePage } from '../Plaintes/PlaintePage';
+import { HOME_CONTENT_ID, HomeDrawer, closeHomeDrawer } from './HomeDrawer';
+import { HomeTabBar } from './HomeTabBar';
 import { updateNoticeConfig } from './notices';
 import {
   afterFirstLayout,
@@ -66,8 +46,6 @@ export interface HomePageProps {
   centre: boolean;
 }
 
-const MENU_ID = 'home-menu';
-const CONTENT_ID = 'home-content';
 // Above the router's back handling (0), below Ionic's menus and overlays (99, 100).
 const BACK_PRIORITY = 10;
 const SNACK_MS = 5000;
@@ -84,7 +62,7 @@ export function HomePage(props: HomePageProps) {
     ...{ withAppBar: props.withAppBar, centerTitle: props.centre },
     ...updateTitle(1),
   }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const [searching, setSearching] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const open = useOpenPage();
@@ -93,8 +71,11 @@ export function HomePage(props: HomePageProps) {
   const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastBackPress = useRef<number | null>(null);
   const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
+  // For the back and view-enter handlers, which run outside a draw.
   const tabRef = useRef(tabIndex);
-  tabRef.current = tabIndex;
+  useLayoutEffect(() => {
+    tabRef.current = tabIndex;
+  }, [tabIndex]);
 
   useBackStep(searching, () => setSearching(false));
 
@@ -125,7 +106,7 @@ export function HomePage(props: HomePageProps) {
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
       reviewTimer.current = null;
     };
-  }, [start]);
+  }, [start, redraw]);
 
   // After the first frame: the update check, which may replace this screen with its notice.
   useEffect(() => {
@@ -168,10 +149,8 @@ export function HomePage(props: HomePageProps) {
     return () => clearTimeout(timer);
   }, [snack]);
 
-  const closeDrawer = () => void menuController.close(MENU_ID);
-
   const openMyAccount = (fromDrawer: boolean) => {
-    if (fromDrawer) closeDrawer();
+    if (fromDrawer) closeHomeDrawer();
     afterAccount.current = { fromDrawer };
     open(Globals.logged ? MON_COMPTE_PAGE : AUTH_PAGE);
   };
@@ -266,90 +245,15 @@ export function HomePage(props: HomePageProps) {
     />
   );
 
-  const entry = (
-    testId: string,
-    icon: string,
-    title: string,
-    onClick: () => void,
-    extra?: React.ReactNode,
-  ) => (
-    <IonItem
-      button={!extra}
-      lines="none"
-      detail={false}
-      className="vk-drawer-item"
-      data-testid={testId}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} slot="start" className="vk-drawer-icon" />
-      <IonLabel className="vk-drawer-label">{title}</IonLabel>
-      {extra}
-    </IonItem>
-  );
-
   // The route gives the page (see views/pages): the drawer and the screen sit side by side in it.
   return (
     <>
-      <IonMenu
-        menuId={MENU_ID}
-        contentId={CONTENT_ID}
-        className="vk-drawer"
-        data-testid="home-drawer"
-        style={{ '--background': SpGradients.blueClean } as React.CSSProperties}
-      >
-        <IonContent className="vk-drawer-content">
-          <button
-            type="button"
-            className="vk-drawer-header"
-            aria-label="Site web de Vorelinka"
-            onClick={() => void Globals.launchUrl(WEB_SITE_URL)}
-          >
-            <img src="/assets/images/logo.svg" alt="Vorelinka" />
-          </button>
-          <IonList lines="none" className="vk-drawer-list">
-            {entry('drawer-account', personCircle, 'Mon compte', () => openMyAccount(true))}
-            {entry('drawer-assurances', list, "Les compagnies d'assurance", () => {
-              closeDrawer();
-              open('/assurances');
-            })}
-            {entry('drawer-position', location, 'Ma position actuelle', () => {
-              closeDrawer();
-              setSnack(positionText());
-            })}
-            {entry(
-              'drawer-refresh',
-              refresh,
-              'Rafraichissement automatique',
-              () => openMyAccount(true),
-              <IonToggle
-                slot="end"
-                checked={Globals.autoRefresh}
-                aria-label="Rafraichissement automatique"
-                data-testid="drawer-refresh-switch"
-                className="vk-drawer-toggle"
-                onClick={(e) => e.stopPropagation()}
-                onIonChange={() => {
-                  Globals.autoRefresh = !Globals.autoRefresh;
-                  redraw();
-                }}
-              />,
-            )}
-            {entry('drawer-suggestion', chatbubbleEllipses, 'Suggestion', () => {
-              if (Globals.logged) {
-                closeDrawer();
-                open('/suggestion');
-              } else {
-                open(AUTH_PAGE);
-              }
-            })}
-            {entry('drawer-about', informationCircle, 'A propos', () => {
-              closeDrawer();
-              open('/about');
-            })}
-          </IonList>
-        </IonContent>
-      </IonMenu>
-      <div className="ion-page" id={CONTENT_ID} data-tab={tabIndex}>
+      <HomeDrawer
+        onMyAccount={() => openMyAccount(true)}
+        onPosition={() => setSnack(positionText())}
+        onAutoRefreshChanged={redraw}
+      />
+      <div className="ion-page" id={HOME_CONTENT_ID} data-tab={tabIndex}>
         {/* The welcome bar is see-through: the header's blue runs on under it. */}
         {welcome ? <div className="vk-home-bar-over">{appBar}</div> : appBar}
         <IonContent scrollY={false} className={welcome ? 'vk-home-welcome-content' : undefined}>
@@ -367,32 +271,7 @@ export function HomePage(props: HomePageProps) {
             </div>
           )}
         </IonContent>
-        <IonFooter className="vk-home-footer">
-          <nav className="vk-bottom-bar" aria-label="Onglets">
-            {(
-              [
-                [0, thumbsDown, 'Signaler'],
-                [1, home, 'Accueil'],
-                [2, personCircle, 'Mon assurance'],
-              ] as const
-            ).map(([i, icon, label]) => (
-              <button
-                key={i}
-                type="button"
-                className="vk-bottom-item"
-                aria-current={i === tabIndex ? 'page' : undefined}
-                data-testid={`home-tabbar-${i}`}
-                style={{
-                  color: i === tabIndex ? Globals.color2 : withOpacity(Globals.color1, 0.7),
-                }}
-                onClick={() => openPage(i)}
-              >
-                <IonIcon icon={icon} />
-                <span>{label}</span>
-              </button>
-            ))}
-          </nav>
-        </IonFooter>
+        <HomeTabBar tabIndex={tabIndex} onSelect={openPage} />
         {searching && (
           <Suspense fallback={null}>
             <SearchPage />

@@ -4,6 +4,7 @@ import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';
 import { ErrorBar, displayError } from '../../utils';
 import { CustomAppBar } from '../common/Components';
+import { useSwipeTabs } from '../common/swipeTabs';
 import { DetailsTabView } from '../common/DetailsTabView';
 import { NOTHING_FOUND, findData, keptTab, searchTabs, type Found } from './searchState';
 import './search.css';
@@ -57,6 +58,13 @@ export function SearchPage() {
 
   const tabs = searchTabs(found);
   const current = keptTab(selected, tabs.length);
+  // Only the selected tab's results are drawn: the strip has no pages to swipe.
+  const { tabProps } = useSwipeTabs({
+    current,
+    count: tabs.length,
+    select: setSelected,
+    testId: 'search-tab',
+  });
 
   const submit = () => {
     hideKeyboard();
@@ -102,11 +110,7 @@ export function SearchPage() {
                 {tabs.map((t, i) => (
                   <button
                     key={t.indexWidget}
-                    type="button"
-                    role="tab"
-                    aria-selected={i === current}
-                    data-testid={`search-tab-${i}`}
-                    onClick={() => setSelected(i)}
+                    {...tabProps(i)}
                     style={{
                       color: i === current ? Globals.color2 : Globals.color1,
                       fontWeight: i === current ? 700 : 400,

@@ -1,6 +1,6 @@
 // The first page: logo and loader while the launch runs; offline, the choice between the saved
 // data and another try.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
@@ -53,8 +53,11 @@ function useScreenSize() {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  SizeConfig.init(size);
-  Globals.device = size;
+  // Shared once committed, before the first paint; until then readers fall back to the window.
+  useLayoutEffect(() => {
+    SizeConfig.init(size);
+    Globals.device = size;
+  }, [size]);
   return size;
 }
 
