@@ -12,6 +12,7 @@ export {
 } from './shared';
 export { appeler, launchNumber, openMapUrl, showNumberList } from './contact';
 export { exitApp, launchUrl, safeUrl } from './links';
+export { logScreenView } from './analytics';
 export {
   compareVersions,
   isNewerVersion,
