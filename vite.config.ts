@@ -44,9 +44,30 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     css: false,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+          exclude: ['src/**/*.firestore.test.ts'],
+        },
+      },
+      {
+        // Against a real Cloud Firestore emulator, started once for the run.
+        extends: true,
+        test: {
+          name: 'firestore',
+          environment: 'node',
+          include: ['src/**/*.firestore.test.ts'],
+          globalSetup: ['src/test/firestoreEmulator.setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
   },
 });

@@ -1,8 +1,10 @@
-// npm test: type check, lint, unit tests, then browser tests in Debian's chromium.
+// npm test: type check, lint, unit and database tests (on the Cloud Firestore emulator), then
+// browser tests in Debian's chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { root } from './lib/servers.mjs';
+import { FIRESTORE_HELP, findJava, firestoreRequirements } from './lib/firestoreEmulator.mjs';
 
 function run(cmd, args, env = process.env) {
   console.log(`\n▶ ${cmd} ${args.join(' ')}`);
@@ -53,6 +55,21 @@ if (!chromium) {
     );
     process.exit(1);
   }
+}
+
+// The database tests run against the Cloud Firestore emulator, a Java program.
+let firestore = firestoreRequirements();
+if (!firestore.ok && !findJava() && process.getuid?.() === 0 && isDebian()) {
+  console.log('Java introuvable : installation du paquet Debian « openjdk-17-jre-headless »…');
+  run('apt-get', ['update']);
+  run('apt-get', ['install', '-y', '--no-install-recommends', 'openjdk-17-jre-headless']);
+  firestore = firestoreRequirements();
+}
+if (!firestore.ok) {
+  console.error(
+    `The Cloud Firestore emulator can't run here: ${firestore.reason}.\n${FIRESTORE_HELP}`,
+  );
+  process.exit(1);
 }
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
