@@ -9,6 +9,7 @@ import {
   Timestamp as FsTimestamp,
   VectorValue,
   collection,
+  connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
@@ -101,10 +102,26 @@ function reporter(path: string, onError?: (error: Error) => void): (error: Fires
   };
 }
 
-export function createFirestoreDatabase(app: FirebaseApp): Database {
+export interface FirestoreOptions {
+  /** "host:port" of a Cloud Firestore emulator to talk to instead of the project's database. */
+  emulatorHost?: string;
+}
+
+export function createFirestoreDatabase(
+  app: FirebaseApp,
+  options: FirestoreOptions = {},
+): Database {
   let db: Firestore;
   try {
     db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    if (options.emulatorHost) {
+      const cut = options.emulatorHost.lastIndexOf(':');
+      connectFirestoreEmulator(
+        db,
+        options.emulatorHost.slice(0, cut),
+        Number(options.emulatorHost.slice(cut + 1)),
+      );
+    }
   } catch {
     // Already initialised for this app (a hot reload): the existing instance is the one to use.
     db = getFirestore(app);
