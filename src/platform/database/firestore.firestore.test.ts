@@ -2,7 +2,7 @@
 // written through the adapter itself.
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { deleteDoc, doc, getFirestore } from 'firebase/firestore';
+import { deleteDoc, disableNetwork, doc, enableNetwork, getFirestore } from 'firebase/firestore';
 import { createFirestoreDatabase } from './firestore';
 import { importSeed } from './importSeed';
 import { buildDemoSeed } from './demo/buildDemoSeed';
@@ -208,5 +208,32 @@ describe('the loaders on the demo data', () => {
       () => Globals.listPS.find((p) => p.id === provider.id)?.listeActes.length === acts + 1,
       "l'acte ajouté",
     );
+  });
+});
+
+describe('what the server has not confirmed', () => {
+  it('is never delivered: no empty first load from the cache while the server is silent', async () => {
+    const other = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'cache-test');
+    try {
+      const offline = createFirestoreDatabase(other, { emulatorHost: inject('firestoreHost') });
+      await disableNetwork(getFirestore(other));
+      const lists: number[] = [];
+      const settings: boolean[] = [];
+      const stopList = offline.onCollection('Pharmacies', (s) => lists.push(s.docs.length));
+      const stopDoc = offline.onDoc('Parametres/general', (s) => settings.push(s.exists));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect([lists, settings]).toEqual([[], []]);
+
+      await enableNetwork(getFirestore(other));
+      await until(() => lists.length > 0 && settings.length > 0, 'la réponse du serveur');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      // One delivery each: the change from cache to server is not a second event.
+      expect(lists).toEqual([count('Pharmacies') + 1]);
+      expect(settings).toEqual([true]);
+      stopList();
+      stopDoc();
+    } finally {
+      await deleteApp(other);
+    }
   });
 });

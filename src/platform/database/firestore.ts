@@ -24,6 +24,7 @@ import {
 import type {
   DocumentData,
   DocumentSnapshot as FsDocumentSnapshot,
+  QuerySnapshot as FsQuerySnapshot,
   Firestore,
   FirestoreError,
 } from 'firebase/firestore';
@@ -95,6 +96,30 @@ class FirestoreDocSnapshot implements DocSnapshot {
   }
 }
 
+type QuerySnapshotFs = FsQuerySnapshot<DocumentData>;
+
+/**
+ * Passes on only what the server has confirmed. The memory cache answers a new listener at once,
+ * empty when it holds nothing: taken as a first load, that would replace saved copies with
+ * nothing while the server has not said a word. Snapshots of this run's own writes not yet
+ * acknowledged wait for the acknowledgement; a change of metadata alone is not a new event.
+ */
+function serverConfirmed<S extends QuerySnapshotFs | FsDocumentSnapshot>(
+  deliver: (snapshot: S) => void,
+): (snapshot: S) => void {
+  let delivered = false;
+  // Content changed since the last delivery, possibly in snapshots that were held back.
+  let changed = false;
+  return (snapshot) => {
+    if (!('docChanges' in snapshot) || snapshot.docChanges().length > 0) changed = true;
+    if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) return;
+    if (delivered && !changed) return;
+    delivered = true;
+    changed = false;
+    deliver(snapshot);
+  };
+}
+
 function reporter(path: string, onError?: (error: Error) => void): (error: FirestoreError) => void {
   return (error) => {
     if (onError) onError(error);
@@ -139,18 +164,26 @@ export function createFirestoreDatabase(
 
     onCollection(path, onNext, onError) {
       const ref = collection(db, collectionPath(path));
+      const confirmed = serverConfirmed<QuerySnapshotFs>((snapshot) =>
+        onNext({ docs: snapshot.docs.map((d) => new FirestoreDocSnapshot(d)) }),
+      );
       return onSnapshot(
         ref,
-        (snapshot) => onNext({ docs: snapshot.docs.map((d) => new FirestoreDocSnapshot(d)) }),
+        { includeMetadataChanges: true },
+        confirmed,
         reporter(ref.path, onError),
       );
     },
 
     onDoc(path, onNext, onError) {
       const ref = doc(db, documentPath(path));
+      const confirmed = serverConfirmed<FsDocumentSnapshot>((snapshot) =>
+        onNext(new FirestoreDocSnapshot(snapshot)),
+      );
       return onSnapshot(
         ref,
-        (snapshot) => onNext(new FirestoreDocSnapshot(snapshot)),
+        { includeMetadataChanges: true },
+        confirmed,
         reporter(ref.path, onError),
       );
     },
