@@ -8,13 +8,45 @@ export async function seedStore(page: Page, seed: unknown): Promise<void> {
   }, seed);
 }
 
-/** Saves preferences as the app stores them (JSON values under the Capacitor group). */
+/**
+ * Saves preferences before the first start, as an earlier version left them in localStorage: the
+ * app moves them into its store. Later loads of the page keep what the app made of them.
+ */
 export async function savePrefs(page: Page, prefs: Record<string, string | number>): Promise<void> {
   await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__prefsSeeded') === '1') return;
+    sessionStorage.setItem('__prefsSeeded', '1');
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }
   }, prefs);
+}
+
+/** Runs `body` on the app's preference store (IndexedDB) inside the page. */
+function onPrefsStore<T>(
+  page: Page,
+  mode: IDBTransactionMode,
+  body: string,
+  arg: unknown = null,
+): Promise<T> {
+  return page.evaluate(
+    ({ mode, body, arg }) =>
+      new Promise<T>((resolve, reject) => {
+        const open = indexedDB.open('vorelinka-preferences');
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('preferences', mode);
+          const store = tx.objectStore('preferences');
+          const run = new Function('store', 'arg', body) as (
+            s: IDBObjectStore,
+            a: unknown,
+          ) => Promise<T>;
+          run(store, arg).then(resolve, reject);
+        };
+      }),
+    { mode, body, arg },
+  );
 }
 
 /**
@@ -41,16 +73,35 @@ export async function setAppOffline(page: Page, offline: boolean): Promise<void>
 
 /** The saved preferences as the app stored them. */
 export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) {
-        out[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
-      }
-    }
-    return out;
-  });
+  return onPrefsStore(
+    page,
+    'readonly',
+    `return new Promise((resolve, reject) => {
+       const out = {};
+       const cursor = store.openCursor();
+       cursor.onerror = () => reject(cursor.error);
+       cursor.onsuccess = () => {
+         const c = cursor.result;
+         if (!c) return resolve(out);
+         out[c.key] = JSON.parse(c.value);
+         c.continue();
+       };
+     });`,
+  );
+}
+
+/** Replaces one saved preference, as the app would store it. */
+export async function writePref(page: Page, key: string, value: string | number): Promise<void> {
+  await onPrefsStore(
+    page,
+    'readwrite',
+    `return new Promise((resolve, reject) => {
+       const put = store.put(JSON.stringify(arg.value), arg.key);
+       put.onsuccess = () => resolve(null);
+       put.onerror = () => reject(put.error);
+     });`,
+    { key, value },
+  );
 }
 
 /** Records every address the app hands to the browser to open, instead of opening it. */

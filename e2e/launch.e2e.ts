@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controllableNetwork, readPrefs, savePrefs, seedStore, setAppOffline } from './fixtures';
+import {
+  controllableNetwork,
+  readPrefs,
+  savePrefs,
+  seedStore,
+  setAppOffline,
+  writePref,
+} from './fixtures';
 import { smallSeed } from './seeds';
 
 const OFFLINE_OK = "Vous n'êtes pas connecté à internet.";
@@ -68,11 +75,8 @@ test.describe('launch', () => {
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
     await waitForCopies(page);
-    await page.evaluate(() => {
-      const key = 'CapacitorStorage.appinfo';
-      const info = JSON.parse(JSON.parse(localStorage.getItem(key)!) as string) as object;
-      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...info, code: null })));
-    });
+    const info = JSON.parse((await readPrefs(page)).appinfo as string) as object;
+    await writePref(page, 'appinfo', JSON.stringify({ ...info, code: null }));
 
     await page.goto('/?offline');
     await page.getByTestId('splash-continuer').click();

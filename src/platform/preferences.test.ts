@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Prefs } from './preferences';
+import { Prefs, indexedDbPrefsBackend } from './preferences';
 import { rawMemoryBackend as memoryBackend } from '../test/prefs';
-
 
 describe('Prefs', () => {
   it('reads synchronously what this run wrote and removed, then persists it', async () => {
@@ -76,5 +75,54 @@ describe('Prefs', () => {
       throw new Error('SecurityError');
     };
     await expect(Prefs.load(backend)).rejects.toThrow('SecurityError');
+  });
+});
+
+describe('the web store on IndexedDB', () => {
+  let n = 0;
+  const fresh = () => `prefs-test-${++n}`;
+
+  it('moves what earlier versions left in localStorage, under the same keys, once', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.me', '"{\\"id\\":\\"+22890000001\\"}"');
+    localStorage.setItem('CapacitorStorage.lastSaveDay', '28');
+    localStorage.setItem('autre.cle', 'gardée');
+    const name = fresh();
+    const prefs = await Prefs.load(indexedDbPrefsBackend(name, localStorage));
+    expect(prefs.getString('me')).toBe('{"id":"+22890000001"}');
+    expect(prefs.getInt('lastSaveDay')).toBe(28);
+    expect(localStorage.getItem('CapacitorStorage.me')).toBeNull();
+    expect(localStorage.getItem('autre.cle')).toBe('gardée');
+
+    prefs.setInt('lastSaveDay', 29);
+    await prefs.flush();
+    const again = await Prefs.load(indexedDbPrefsBackend(name, localStorage));
+    expect(again.getInt('lastSaveDay')).toBe(29);
+  });
+
+  it('keeps a list larger than localStorage can hold', async () => {
+    const name = fresh();
+    const big = 'x'.repeat(6_000_000);
+    const prefs = await Prefs.load(indexedDbPrefsBackend(name, null));
+    prefs.setString('listPS', big);
+    await prefs.flush();
+    const again = await Prefs.load(indexedDbPrefsBackend(name, null));
+    expect(again.getString('listPS')?.length).toBe(big.length);
+  });
+});
+
+describe('a write that fails', () => {
+  it('removes the older copy, so the next start does not take it for the new one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = memoryBackend({ listPS: '"[ancienne copie]"' });
+    const prefs = await Prefs.load(backend);
+    backend.set = async () => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    };
+    prefs.setString('listPS', '[nouvelle copie]');
+    expect(prefs.getString('listPS')).toBe('[nouvelle copie]');
+    await prefs.flush();
+    expect(backend.data.has('listPS')).toBe(false);
+    expect((await Prefs.load(backend)).containsKey('listPS')).toBe(false);
   });
 });

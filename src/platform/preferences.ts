@@ -1,12 +1,16 @@
 // The key-value preference store. Loaded once at start into a copy: reads are synchronous and
 // see this run's writes at once; persistence happens in the background and a failure there
 // (full store, private mode) is logged, never thrown at the caller.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { createStore, del, entries, get, setMany, set, type UseStore } from 'idb-keyval';
 
 export type PrefValue = string | number;
 
 /** What the copy persists through; @capacitor/preferences in the app, a fake in tests. */
 export interface PrefsBackend {
+  /** Every key and its persisted text in one read, where the store can. */
+  entries?(): Promise<[string, string][]>;
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -19,6 +23,60 @@ export const capacitorPrefsBackend: PrefsBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/** Where the Capacitor plugin keeps values on the web, and where earlier versions left them. */
+const LEGACY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web's store: IndexedDB, whose room holds the lists at ten times the demo data where
+ * localStorage's few megabytes refuse them. Values left in localStorage by earlier versions are
+ * moved over on first use, under the same keys.
+ */
+export function indexedDbPrefsBackend(
+  dbName = 'vorelinka-preferences',
+  legacy: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+): PrefsBackend {
+  const store: UseStore = createStore(dbName, 'preferences');
+  let moved: Promise<void> | null = null;
+  const moveLegacy = () =>
+    (moved ??= (async () => {
+      if (!legacy) return;
+      const found: [string, string][] = [];
+      for (let i = 0; i < legacy.length; i++) {
+        const key = legacy.key(i);
+        const value = key?.startsWith(LEGACY_PREFIX) ? legacy.getItem(key) : null;
+        if (key && value !== null) found.push([key.slice(LEGACY_PREFIX.length), value]);
+      }
+      if (found.length === 0) return;
+      await setMany(found, store);
+      for (const [key] of found) legacy.removeItem(LEGACY_PREFIX + key);
+    })());
+  const all = async () => {
+    await moveLegacy();
+    const pairs = await entries<IDBValidKey, unknown>(store);
+    return pairs.flatMap(([k, v]): [string, string][] =>
+      typeof k === 'string' && typeof v === 'string' ? [[k, v]] : [],
+    );
+  };
+  return {
+    entries: all,
+    keys: async () => (await all()).map(([k]) => k),
+    get: async (key) => {
+      await moveLegacy();
+      const value = await get<unknown>(key, store);
+      return typeof value === 'string' ? value : null;
+    },
+    set: (key, value) => set(key, value, store),
+    remove: (key) => del(key, store),
+  };
+}
+
+/** The app's store: the plugin on a device, IndexedDB in a browser that has it. */
+export function defaultPrefsBackend(): PrefsBackend {
+  if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined')
+    return capacitorPrefsBackend;
+  return indexedDbPrefsBackend();
+}
 
 // Values are persisted as JSON so that a text "12" and the integer 12 stay apart across runs.
 function decode(raw: string): PrefValue | undefined {
@@ -44,8 +102,18 @@ export class Prefs {
   }
 
   /** Opens the store and reads everything into the copy. Rejects only if the store can't be listed. */
-  static async load(backend: PrefsBackend = capacitorPrefsBackend): Promise<Prefs> {
-    const entries = new Map<string, PrefValue>();
+  static async load(backend: PrefsBackend = defaultPrefsBackend()): Promise<Prefs> {
+    const copy = new Map<string, PrefValue>();
+    const keep = (key: string, raw: string | null) => {
+      if (raw === null) return;
+      const value = decode(raw);
+      if (value === undefined) console.warn(`Préférence "${key}" corrompue, ignorée`);
+      else copy.set(key, value);
+    };
+    if (backend.entries) {
+      for (const [key, raw] of await backend.entries()) keep(key, raw);
+      return new Prefs(backend, copy);
+    }
     for (const key of await backend.keys()) {
       let raw: string | null = null;
       try {
@@ -53,12 +121,9 @@ export class Prefs {
       } catch (e) {
         console.warn(`Préférence "${key}" illisible, ignorée`, e);
       }
-      if (raw === null) continue;
-      const value = decode(raw);
-      if (value === undefined) console.warn(`Préférence "${key}" corrompue, ignorée`);
-      else entries.set(key, value);
+      keep(key, raw);
     }
-    return new Prefs(backend, entries);
+    return new Prefs(backend, copy);
   }
 
   getString(key: string): string | null {
@@ -101,7 +166,16 @@ export class Prefs {
   private write(key: string, value: PrefValue): void {
     this.copy.set(key, value);
     const raw = JSON.stringify(value);
-    this.enqueue(key, () => this.backend.set(key, raw));
+    this.enqueue(key, async () => {
+      try {
+        await this.backend.set(key, raw);
+      } catch (e) {
+        // The older value would be read at the next start as if it were this one: a list's
+        // earlier, smaller copy taken as complete. Gone, the next start loads it afresh.
+        await this.backend.remove(key).catch(() => {});
+        throw e;
+      }
+    });
   }
 
   // Writes are chained so that the store ends with the last value written for each key.
