@@ -77,11 +77,14 @@ test.describe('pharmacies', () => {
     const second = page.getByRole('button', { name: 'Appeler le +22890112233' });
     await expect(page.getByRole('button', { name: 'Appeler le +22822210001' })).toBeVisible();
     // A small dialog in the middle of the screen, its two rows in bold.
-    const choice = await page.getByTestId('call-choice').boundingBox();
-    expect(Math.abs(choice!.x + choice!.width / 2 - 180)).toBeLessThan(2);
-    expect(Math.abs(choice!.y + choice!.height / 2 - 370)).toBeLessThan(2);
-    expect(choice!.width).toBeLessThan(300);
-    expect(await second.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    for (const row of [page.getByRole('button', { name: 'Appeler le +22822210001' }), second]) {
+      const box = (await row.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
+      expect(box.width).toBeLessThan(300);
+      expect(box.y).toBeGreaterThan(740 * 0.35);
+      expect(box.y + box.height).toBeLessThan(740 * 0.65);
+      expect(await row.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    }
     await page.screenshot({ path: 'test-results/screens/pharmacie-call.png' });
     await second.click();
     await expect(second).toBeVisible();

@@ -134,6 +134,7 @@ describe('showNumberList', () => {
     ['the browser back', () => window.history.back()],
   ])('%s closes it and settles the promise, dialling nothing', async (_, dismiss) => {
     const { shown } = await open();
+    expect(choice()).not.toBeNull();
     await act(async () => dismiss());
     await act(() => shown);
     expect(choice()).toBeNull();
