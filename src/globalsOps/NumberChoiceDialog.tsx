@@ -1,6 +1,7 @@
 // The choice between a place's two numbers: a small centred dialog, one bold row per number.
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { useBackStep } from '../views/common/backStep';
+import { DialogBox } from './DialogBox';
 
 export interface NumberChoiceDialogProps {
   /** Each row's text, in the order given. */
@@ -12,11 +13,8 @@ export interface NumberChoiceDialogProps {
 }
 
 export function NumberChoiceDialog({ labels, onChoose, onDismiss }: NumberChoiceDialogProps) {
-  const dialogRef = useRef<HTMLDivElement>(null);
   // Back closes the choice, not the page under it.
   const dismiss = useBackStep(true, onDismiss);
-
-  useEffect(() => dialogRef.current?.focus(), []);
 
   return (
     <div
@@ -26,14 +24,10 @@ export function NumberChoiceDialog({ labels, onChoose, onDismiss }: NumberChoice
         if (e.target === e.currentTarget) dismiss();
       }}
     >
-      <div
-        ref={dialogRef}
+      <DialogBox
         className="vk-choice-dialog"
-        role="dialog"
-        aria-modal="true"
         aria-label="Choisir le numéro à appeler"
-        tabIndex={-1}
-        data-testid="call-choice"
+        testId="call-choice"
       >
         <div className="vk-choice-box">
           {labels.map((label, index) => (
@@ -45,7 +39,7 @@ export function NumberChoiceDialog({ labels, onChoose, onDismiss }: NumberChoice
             </Fragment>
           ))}
         </div>
-      </div>
+      </DialogBox>
     </div>
   );
 }
