@@ -76,11 +76,20 @@ test.describe('pharmacies', () => {
     await detail.getByTestId('header-call').click();
     const second = page.getByRole('button', { name: 'Appeler le +22890112233' });
     await expect(page.getByRole('button', { name: 'Appeler le +22822210001' })).toBeVisible();
+    // A small dialog in the middle of the screen, its two rows in bold.
+    for (const row of [page.getByRole('button', { name: 'Appeler le +22822210001' }), second]) {
+      const box = (await row.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
+      expect(box.width).toBeLessThan(300);
+      expect(box.y).toBeGreaterThan(740 * 0.35);
+      expect(box.y + box.height).toBeLessThan(740 * 0.65);
+      expect(await row.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    }
     await page.screenshot({ path: 'test-results/screens/pharmacie-call.png' });
     await second.click();
     await expect(second).toBeVisible();
     expect(await opened(page)).toEqual([['tel:+22890112233', '_self']]);
-    await page.locator('ion-action-sheet ion-backdrop').click({ force: true });
+    await page.getByTestId('call-choice-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(second).toHaveCount(0);
 
     await detail.getByTestId('header-map').click();

@@ -5,7 +5,7 @@ import { Globals } from '../Globals';
 import { STORE_PAGE_URL } from '../globalsOps/settings';
 import { freshGlobals } from '../test/globals';
 import { showToast } from '../platform/toast';
-import { launch } from '../platform/urlLauncher';
+import { tryLaunch } from '../platform/urlLauncher';
 import {
   AccessDenieded,
   AccessDeniededRoute,
@@ -33,13 +33,13 @@ vi.mock('@ionic/react', async (original) => ({
   useIonRouter: () => ({ push }),
 }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
-vi.mock('../platform/urlLauncher', () => ({ launch: vi.fn() }));
+vi.mock('../platform/urlLauncher', () => ({ tryLaunch: vi.fn() }));
 
 beforeEach(async () => {
   await freshGlobals();
   openPage.mockReset();
   push.mockReset();
-  vi.mocked(launch).mockReset();
+  vi.mocked(tryLaunch).mockReset();
   vi.mocked(showToast).mockClear();
   handed = undefined;
 });
@@ -93,7 +93,7 @@ const callers: [string, AccessDeniededProps][] = [
 
 describe('AccessDenieded as its callers configure it', () => {
   it.each(callers)('%s shows its notice and runs its action', async (_, props) => {
-    vi.mocked(launch).mockResolvedValue(true);
+    vi.mocked(tryLaunch).mockResolvedValue(true);
     const { container } = render(<AccessDenieded {...props} />);
 
     expect(screen.getByTestId('acces-message').textContent).toBe(props.message);
@@ -118,9 +118,9 @@ describe('AccessDenieded as its callers configure it', () => {
     tap();
     if (props.pageName) {
       expect(openPage).toHaveBeenCalledWith(props.pageName);
-      expect(launch).not.toHaveBeenCalled();
+      expect(tryLaunch).not.toHaveBeenCalled();
     } else {
-      await waitFor(() => expect(launch).toHaveBeenCalledWith(props.url));
+      await waitFor(() => expect(tryLaunch).toHaveBeenCalledWith(props.url));
       expect(openPage).not.toHaveBeenCalled();
     }
     await waitFor(() => expect(wentHome()).toBe(props.returnHome === true));
@@ -133,7 +133,7 @@ describe('AccessDenieded when the link does not open', () => {
   const obsoleteNotice = callers[4][1];
 
   it('the new-version notice says so and still lets the user go home', async () => {
-    vi.mocked(launch).mockResolvedValue(false);
+    vi.mocked(tryLaunch).mockResolvedValue(false);
     render(<AccessDenieded {...newerNotice} />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
@@ -141,7 +141,7 @@ describe('AccessDenieded when the link does not open', () => {
   });
 
   it('the obsolete-version notice says so and stays', async () => {
-    vi.mocked(launch).mockResolvedValue(false);
+    vi.mocked(tryLaunch).mockResolvedValue(false);
     render(<AccessDenieded {...obsoleteNotice} />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
@@ -149,31 +149,33 @@ describe('AccessDenieded when the link does not open', () => {
   });
 
   it('a launcher that fails ends the sequence: no way home', async () => {
-    vi.mocked(launch).mockRejectedValue(new Error('no handler'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(tryLaunch).mockRejectedValue(new Error('no handler'));
     render(<AccessDenieded {...newerNotice} />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
     expect(push).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([
-    ['no page and no link', undefined],
-    ['an empty link', ''],
-    ['a script link', 'javascript:alert(1)'],
-    ['a phone link', 'tel:90123456'],
-  ])('%s is never handed to the launcher', async (_, url) => {
+    ['no page and no link', undefined, ''],
+    ['an empty link', '', ''],
+    ['a script link', 'javascript:alert(1)', 'javascript:alert(1)'],
+  ])('%s: the launcher refuses it, the toast says so, and home follows', async (_, url, handed) => {
+    vi.mocked(tryLaunch).mockResolvedValue(false);
     render(<AccessDenieded message="m" linkMessage="Ouvrir" url={url} returnHome />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
-    expect(launch).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
+    expect(tryLaunch).toHaveBeenCalledExactlyOnceWith(handed);
+    expect(wentHome()).toBe(true);
   });
 
   it('"Plus tard" goes home at once, without the store page', () => {
     render(<AccessDenieded {...newerNotice} />);
     fireEvent.click(screen.getByTestId('acces-later'));
     expect(wentHome()).toBe(true);
-    expect(launch).not.toHaveBeenCalled();
+    expect(tryLaunch).not.toHaveBeenCalled();
   });
 });
 

@@ -56,8 +56,6 @@ export const DEFAULT_ACCESS: AccessDeniededProps = {
 const namedIcons: Record<string, string> = { [Globals.iconContinuer]: arrowForward };
 const iconOf = (icon: string | undefined) => (icon ? (namedIcons[icon] ?? icon) : undefined);
 
-const isHttp = (url: string) => /^https?:\/\//i.test(url.trim());
-
 /** Asset paths are relative to the site root, whichever page shows them. */
 function imageSrc(path: string): string {
   return /^(\/|https?:|data:)/i.test(path) ? path : `/${path}`;
@@ -87,8 +85,7 @@ function NoticeImage({ assetImage, imageColor }: { assetImage?: string; imageCol
     />
   );
   if (!imageColor) return image;
-  // The colour takes over the image's hue and keeps its light and dark, so that a logo keeps
-  // its drawing instead of turning into a flat shape.
+  // The image's shape filled with the colour: its drawing stays in its see-through parts.
   const tint: CSSProperties = {
     backgroundColor: imageColor,
     maskImage: `url("${src}")`,
@@ -114,17 +111,15 @@ export function AccessDenieded(props: AccessDeniededProps) {
       return;
     }
     const url = props.url ?? '';
-    let opened: boolean;
     try {
-      opened = isHttp(url) && (await Globals.launchUrl(url));
+      if (!(await Globals.launchUrlOrFail(url))) Globals.afficherToast(LINK_FAILURE);
     } catch (e) {
+      // A launcher that fails ends the sequence: no way home from here.
       console.warn('Ouverture impossible', url, e);
       Globals.afficherToast(LINK_FAILURE);
       return;
     }
-    if (!opened) Globals.afficherToast(LINK_FAILURE);
-    if (!isHttp(url)) return;
-    // Whether the store page opened or not, the new-version notice lets the user go on.
+    // Opened or not, the new-version notice lets the user go on.
     if (props.returnHome === true) goHome();
   };
 

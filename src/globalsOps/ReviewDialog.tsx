@@ -1,8 +1,9 @@
 // The rating invitation: the logo, the question, five stars and "Pas maintenant".
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { state } from '../globals/state';
+import { DialogBox } from './DialogBox';
 
 export const REVIEW_QUESTION = 'Avez-vous aimé cette application ? \n Donnez une note.';
 
@@ -17,10 +18,7 @@ export interface ReviewDialogProps {
 export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProps) {
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
-  const dialogRef = useRef<HTMLDivElement>(null);
   const side = Math.round(screenWidth * 0.8);
-
-  useEffect(() => dialogRef.current?.focus(), []);
 
   const tapStars = () => {
     // One connectivity check at a time: a second tap would open the store twice.
@@ -36,14 +34,10 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
   return (
     // A tap on the veil is swallowed: only an answer closes the dialog.
     <div className="vk-review-backdrop" data-testid="review-backdrop">
-      <div
-        ref={dialogRef}
+      <DialogBox
         className="vk-review-dialog"
-        role="dialog"
-        aria-modal="true"
         aria-labelledby="vk-review-question"
-        tabIndex={-1}
-        data-testid="review-dialog"
+        testId="review-dialog"
         style={{ width: side, minHeight: side }}
       >
         <img
@@ -81,7 +75,7 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
         >
           Pas maintenant
         </button>
-      </div>
+      </DialogBox>
     </div>
   );
 }

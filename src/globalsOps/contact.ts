@@ -1,42 +1,45 @@
 // Calling a place and opening the directions to it.
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { call } from 'ionicons/icons';
+import { createElement } from 'react';
 import { state } from '../globals/state';
-import type { Pharmacie, Prestataire } from '../model/models';
+import { Pharmacie, type MyCurrentPosition, type Prestataire } from '../model/models';
+import type { GeoPoint } from '../platform/database';
 import { canLaunch, launch } from '../platform/urlLauncher';
+import { NumberChoiceDialog } from './NumberChoiceDialog';
+import { mountDialog } from './overlay';
 import { MAP_BASE_URL, PHONE_PREFIX } from './settings';
 import { afficherToast } from './shared';
 import './dialogs.css';
 
-const MAP_FAILURE = 'Ouverture de la carte impossible.';
+export const MAP_FAILURE = 'Ouverture de la carte impossible.';
+export const USER_POSITION_UNKNOWN =
+  'Votre position est inconnue. Activez la localisation, puis réessayez.';
+export const PLACE_POSITION_UNKNOWN = 'La position de cet établissement est inconnue.';
 
-/** Dials the number (stored without the country prefix); an empty number does nothing. */
+export const callFailure = (number: string) => `Impossible d'appeler le ${PHONE_PREFIX}${number}.`;
+
+/**
+ * Dials the number (stored without the country prefix); an empty number does nothing, and a
+ * number that cannot be dialled is told.
+ */
 export function launchNumber(number: string | null | undefined): void {
   if (!number) return;
-  void launch(`tel:${PHONE_PREFIX}${number}`);
+  void launch(`tel:${PHONE_PREFIX}${number}`).then((opened) => {
+    if (!opened) afficherToast(callFailure(number));
+  });
 }
 
 /**
  * The choice of numbers to call; a tap on a row dials it and leaves the choice open. Resolves
  * once the user has dismissed it.
  */
-export async function showNumberList(numbers: readonly string[]): Promise<void> {
-  defineActionSheet();
-  const sheet = await actionSheetController.create({
-    cssClass: 'vk-call-sheet',
-    backdropDismiss: true,
-    buttons: numbers.map((number) => ({
-      text: `Appeler le ${PHONE_PREFIX}${number}`,
-      icon: call,
-      handler: () => {
-        launchNumber(number);
-        return false;
-      },
-    })),
-  });
-  await sheet.present();
-  await sheet.onDidDismiss();
+export function showNumberList(numbers: readonly string[]): Promise<void> {
+  return mountDialog('vk-choice-root', (close) =>
+    createElement(NumberChoiceDialog, {
+      labels: numbers.map((number) => `Appeler le ${PHONE_PREFIX}${number}`),
+      onChoose: (index) => launchNumber(numbers[index]),
+      onDismiss: close,
+    }),
+  );
 }
 
 /** The call action of a detail header, given the place's contact numbers. */
@@ -50,16 +53,37 @@ export function appeler(numbers: readonly string[]): void {
   }
 }
 
+// 0,0 is what a position that was never obtained reads as: directions to it would mislead.
+function isKnown(point: GeoPoint | MyCurrentPosition | null | undefined): boolean {
+  const lat = point?.latitude;
+  const lng = point?.longitude;
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    !(lat === 0 && lng === 0)
+  );
+}
+
+function fail(message: string, cause?: unknown): never {
+  afficherToast(message);
+  throw new Error(message, { cause });
+}
+
 /**
- * Opens the directions from the place to the user's position. Rejects with "Ouverture de la
- * carte impossible." when the place has no point or the link cannot be opened.
+ * Opens the directions from the place to the user's position. When either position is unknown,
+ * or the link cannot be opened, the user is told and the promise rejects with that text.
  */
 export async function openMapUrl(record: Pharmacie | Prestataire): Promise<void> {
+  const place = record instanceof Pharmacie ? record.position : record.geoPoint;
+  if (!isKnown(place)) fail(PLACE_POSITION_UNKNOWN);
+  if (!isKnown(state.MyPosition)) fail(USER_POSITION_UNKNOWN);
   let url: string;
   try {
     url = record.mapDirectionsUrl(MAP_BASE_URL, state.MyPosition);
   } catch (cause) {
-    throw new Error(MAP_FAILURE, { cause });
+    fail(MAP_FAILURE, cause);
   }
-  if (!canLaunch(url) || !(await launch(url))) throw new Error(MAP_FAILURE);
+  if (!canLaunch(url) || !(await launch(url))) fail(MAP_FAILURE);
 }

@@ -11,7 +11,7 @@ export {
   loadUserAssurance,
 } from './shared';
 export { appeler, launchNumber, openMapUrl, showNumberList } from './contact';
-export { exitApp, launchUrl, safeUrl } from './links';
+export { exitApp, launchUrl, launchUrlOrFail, safeUrl } from './links';
 export { logScreenView } from './analytics';
 export {
   compareVersions,

@@ -1,8 +1,8 @@
 // The rating prompt and the pause between two complaints or suggestions.
-import { createRoot } from 'react-dom/client';
 import { state } from '../globals/state';
 import { reviewNoteValue, saved } from '../globals/saved';
 import { launch } from '../platform/urlLauncher';
+import { mountDialog } from './overlay';
 import { ReviewDialog } from './ReviewDialog';
 import { STORE_PAGE_URL } from './settings';
 import { afficherToast, isNet } from './shared';
@@ -56,35 +56,21 @@ async function rate(close: () => void): Promise<void> {
  */
 export function reviewNote(host: HTMLElement = document.body): Promise<void> {
   state.isReviewLaunched = true;
-  const container = document.createElement('div');
-  container.className = 'vk-review-root';
-  host.appendChild(container);
-  const root = createRoot(container);
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      // Unmounted after the current event, not from inside the dialog's own handler.
-      queueMicrotask(() => {
-        root.unmount();
-        container.remove();
-        resolve();
-      });
-    };
-    const later = () => {
-      state.isAlreadyReview = false;
-      saveReviewNote();
-      close();
-    };
-    root.render(
+  return mountDialog(
+    'vk-review-root',
+    (close) => (
       <ReviewDialog
         screenWidth={state.device?.width ?? window.innerWidth}
         onStars={() => rate(close)}
-        onLater={later}
-      />,
-    );
-  });
+        onLater={() => {
+          state.isAlreadyReview = false;
+          saveReviewNote();
+          close();
+        }}
+      />
+    ),
+    host,
+  );
 }
 
 /** Hours still to wait before another complaint or suggestion may be sent; 0 or less: allowed. */

@@ -17,8 +17,8 @@ export const SHORT_TOAST_MS = 2000;
 /** The product's web site, linked from the about page. */
 export const WEB_SITE_URL = 'https://vorelinka.example';
 
-/** The maker's page on the social network. */
-export const SOCIAL_PAGE_URL = 'https://social.example/kestrovaservices';
+/** The maker's page on Facebook. */
+export const SOCIAL_PAGE_URL = 'https://www.facebook.com/kestrovaservices';
 
-/** Opens a chat with the maker's contact number in the messaging service. */
-export const MESSAGING_URL = 'https://chat.example/22890000000';
+/** Opens a Whatsapp chat with the maker's contact number. */
+export const MESSAGING_URL = 'https://wa.me/22890000000';

@@ -85,7 +85,7 @@ export function DetailsHeader(props: DetailsHeaderProps) {
 
   const openMap = (place: Pharmacie | Prestataire | undefined) => {
     if (!place) return;
-    // Nothing is shown when the directions cannot be opened.
+    // openMapUrl has told the user already; not waited for.
     Globals.openMapUrl(place).catch((e: unknown) => console.warn('Itinéraire impossible', e));
   };
 

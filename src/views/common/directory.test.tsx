@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { actionSheetController } from '@ionic/core/components';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { Acte, Assurance, MyCurrentPosition, Pharmacie, Prestataire } from '../../model/models';
@@ -22,13 +21,6 @@ vi.mock('../../platform/urlLauncher', async (original) => ({
   ...(await original<typeof import('../../platform/urlLauncher')>()),
   launch: vi.fn(async () => true),
 }));
-vi.mock('@ionic/core/components', async (original) => ({
-  ...(await original<typeof import('@ionic/core/components')>()),
-  actionSheetController: { create: vi.fn() },
-}));
-vi.mock('@ionic/core/components/ion-action-sheet.js', () => ({ defineCustomElement: () => {} }));
-
-type SheetOptions = { buttons: { text: string; handler: () => boolean }[] };
 
 /** The colour as the DOM writes it back, to compare with an element's style. */
 function css(color: string): string {
@@ -57,7 +49,6 @@ beforeEach(async () => {
   openPage.mockReset();
   vi.mocked(showToast).mockClear();
   vi.mocked(launch).mockReset().mockResolvedValue(true);
-  vi.mocked(actionSheetController.create).mockReset();
 });
 
 describe('ItemTicket', () => {
@@ -213,7 +204,7 @@ describe('DetailsHeader', () => {
       render(header());
       fireEvent.click(screen.getByTestId('header-call'));
       expect(launch).toHaveBeenCalledExactlyOnceWith(link);
-      expect(actionSheetController.create).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('call-choice')).toBeNull();
       expect(showToast).not.toHaveBeenCalled();
     });
 
@@ -232,27 +223,23 @@ describe('DetailsHeader', () => {
     });
 
     it('with two numbers offers both, tel1 first; a tap dials that one only', async () => {
-      const sheet = {
-        present: vi.fn(async () => {}),
-        onDidDismiss: () => new Promise<void>(() => {}),
-      };
-      vi.mocked(actionSheetController.create).mockResolvedValue(sheet as never);
       render(
         <DetailsHeader
           type={2}
           assurance={new Assurance({ tel1: '90111111', tel2: '90222222' })}
         />,
       );
-      fireEvent.click(screen.getByTestId('header-call'));
-      await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
-      const options = vi.mocked(actionSheetController.create).mock.calls[0][0] as SheetOptions;
-      expect(options.buttons.map((b) => b.text)).toEqual([
+      await act(async () => fireEvent.click(screen.getByTestId('header-call')));
+      const rows = within(screen.getByTestId('call-choice')).getAllByRole('button');
+      expect(rows.map((r) => r.textContent)).toEqual([
         'Appeler le +22890111111',
         'Appeler le +22890222222',
       ]);
       expect(launch).not.toHaveBeenCalled();
-      expect(options.buttons[1].handler()).toBe(false);
+      fireEvent.click(rows[1]);
       expect(launch).toHaveBeenCalledExactlyOnceWith('tel:+22890222222');
+      fireEvent.click(screen.getByTestId('call-choice-backdrop'));
+      await vi.waitFor(() => expect(screen.queryByTestId('call-choice')).toBeNull());
     });
 
     it('keeps the numbers it was created with while the contact line follows the record', () => {
@@ -284,14 +271,16 @@ describe('DetailsHeader', () => {
       map.mockRestore();
     });
 
-    it('swallows a failure: a warning, nothing shown', async () => {
+    it('a place without a point: the toast says so, nothing opens, the page stays', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       // The real operation: a pharmacy without a point cannot be shown on the map.
       render(<DetailsHeader type={0} pharmacie={new Pharmacie({ id: 'PH1' })} />);
       fireEvent.click(screen.getByTestId('header-map'));
       await vi.waitFor(() => expect(warn).toHaveBeenCalled());
       expect(launch).not.toHaveBeenCalled();
-      expect(showToast).not.toHaveBeenCalled();
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([
+        'La position de cet établissement est inconnue.',
+      ]);
       expect(screen.getByTestId('details-header')).toBeTruthy();
       warn.mockRestore();
     });

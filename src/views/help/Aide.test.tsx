@@ -49,16 +49,24 @@ const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Aide links', () => {
+  const social = '/assets/images/social/';
   it.each([
-    ['aide-site', 'Site web', WEB_SITE_URL],
-    ['aide-social', 'Réseau social', SOCIAL_PAGE_URL],
-    ['aide-messaging', 'Messagerie', MESSAGING_URL],
-    ['aide-terms', "Conditions d'utilisation", 'https://vorelinka.example/conditions'],
-    ['aide-privacy', 'Politique et confidentialité', 'https://vorelinka.example/confidentialite'],
-  ])('%s opens its link even offline, without a toast', async (testId, label, url) => {
+    ['aide-site', 'Site web', WEB_SITE_URL, `${social}site_web.svg`],
+    ['aide-social', 'Facebook', SOCIAL_PAGE_URL, `${social}facebook.svg`],
+    ['aide-messaging', 'Whatsapp', MESSAGING_URL, `${social}whatsapp.svg`],
+    ['aide-terms', "Conditions d'utilisation", 'https://vorelinka.example/conditions', null],
+    [
+      'aide-privacy',
+      'Politique et confidentialité',
+      'https://vorelinka.example/confidentialite',
+      null,
+    ],
+  ])('%s opens its link even offline, without a toast', async (testId, label, url, image) => {
     vi.mocked(isConnected).mockResolvedValue(false);
     render(<Aide />);
-    expect(screen.getByTestId(testId).textContent).toContain(label);
+    const row = screen.getByTestId(testId);
+    expect(row.textContent).toBe(label);
+    expect(row.querySelector('img')?.getAttribute('src') ?? null).toBe(image);
     tap(testId);
     await settle();
     expect(launched()).toEqual([url]);
@@ -84,15 +92,20 @@ describe('Aide links', () => {
 });
 
 describe('Aide contact row', () => {
-  it('online, writes to the contact address', async () => {
+  it.each([
+    ['the contact address', 'contact@vorelinka.example', 'mailto:contact@vorelinka.example'],
+    ['an empty address', '', 'mailto:'],
+  ])('online, writes to %s', async (_, emailContact, link) => {
+    Globals.localGeneralApp = new General({ emailContact });
     render(<Aide />);
     tap('aide-contact');
-    await waitFor(() => expect(launched()).toEqual(['mailto:contact@vorelinka.example']));
+    await waitFor(() => expect(launched()).toEqual([link]));
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
     ['offline', false, 'contact@vorelinka.example', [OFFLINE_MESSAGE]],
-    ['without a contact address', true, '', []],
+    ['without a contact address', true, null, []],
   ])('%s opens nothing', async (_, online, emailContact, shown) => {
     vi.mocked(isConnected).mockResolvedValue(online);
     Globals.localGeneralApp = new General({ emailContact });

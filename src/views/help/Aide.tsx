@@ -51,7 +51,8 @@ export async function rateApp(): Promise<void> {
 export async function contactUs(): Promise<void> {
   if (!(await online())) return;
   const email = Globals.localGeneralApp.emailContact;
-  if (email) openLink(`mailto:${email}`);
+  // An empty address still opens a blank message; only a missing one opens nothing.
+  if (email != null) openLink(`mailto:${email}`);
 }
 
 function socialTag(image: string, label: string, link: string, testId: string) {
@@ -119,14 +120,14 @@ export function Aide() {
           </p>
           {socialTag('/assets/images/social/site_web.svg', 'Site web', WEB_SITE_URL, 'aide-site')}
           {socialTag(
-            '/assets/images/social/reseau.svg',
-            'Réseau social',
+            '/assets/images/social/facebook.svg',
+            'Facebook',
             SOCIAL_PAGE_URL,
             'aide-social',
           )}
           {socialTag(
-            '/assets/images/social/messagerie.svg',
-            'Messagerie',
+            '/assets/images/social/whatsapp.svg',
+            'Whatsapp',
             MESSAGING_URL,
             'aide-messaging',
           )}
