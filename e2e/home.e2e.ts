@@ -242,57 +242,54 @@ test('"Mon assurance": each tab brings its own list into view', async ({ page })
 test.describe('a swipe that starts over a list row', () => {
   const sideways = { x: -20, y: 0 };
   const upwards = { x: 0, y: -25 };
+  const screens: { name: string; shot: string; open: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: 'the acts screen',
+      shot: 'actes-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('accueil-card-actes').click();
+        return page.getByTestId('actes-page');
+      },
+    },
+    {
+      name: "an insurer's page",
+      shot: 'assurance-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('appbar-menu').click();
+        await page.getByTestId('drawer-assurances').click();
+        await page.getByTestId('assurance-row').first().click();
+        return page.getByTestId('assurance-page');
+      },
+    },
+    {
+      name: 'the "Mon assurance" tab',
+      shot: 'monassurance-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('home-tabbar-2').click();
+        return page.getByTestId('monassurance-tabs');
+      },
+    },
+  ];
 
-  test('on the acts screen, sideways it changes the tab, upwards it scrolls the list', async ({
-    page,
-  }) => {
-    await startHome(page, NOON);
-    await page.getByTestId('accueil-card-actes').click();
-    const screen = page.getByTestId('actes-page');
-    const pages = screen.locator('.vk-actes-pages');
-    const list = screen.getByTestId('actes-page-0').getByTestId('actes-list');
-    await expect(list.getByTestId('item-ticket').nth(3)).toBeVisible();
-    await settled(page);
+  for (const { name, shot, open } of screens) {
+    test(`on ${name}, sideways it changes the tab, upwards it scrolls the list`, async ({
+      page,
+    }) => {
+      await startHome(page, NOON);
+      const screen = await open(page);
+      const pages = screen.locator('[role=tabpanel]').first().locator('..');
+      const list = screen.locator('[role=tabpanel]').first().locator('.vk-vlist');
+      const row = (i: number) => list.getByTestId('item-ticket').nth(i);
+      await expect(row(3)).toBeVisible();
+      await settled(page);
 
-    await drag(page, list.getByTestId('item-ticket').nth(3), { x: 0.85, y: 0.5 }, upwards);
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
-    await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
+      await drag(page, row(3), { x: 0.85, y: 0.5 }, upwards);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+      await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
 
-    await drag(page, list.getByTestId('item-ticket').nth(6), { x: 0.85, y: 0.5 }, sideways);
-    await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
-    await page.screenshot({ path: 'test-results/screens/actes-after-row-swipe.png' });
-  });
-
-  test("on an insurer's page, sideways it changes the tab, upwards it scrolls the list", async ({
-    page,
-  }) => {
-    await startHome(page, NOON);
-    await page.getByTestId('appbar-menu').click();
-    await page.getByTestId('drawer-assurances').click();
-    await page.getByTestId('assurance-row').first().click();
-    const insurer = page.getByTestId('assurance-page');
-    const pages = insurer.locator('.vk-tabs-pages');
-    const list = insurer.getByTestId('details-tab-list').first();
-    await expect(list.getByTestId('item-ticket').nth(3)).toBeVisible();
-    await settled(page);
-
-    await drag(page, list.getByTestId('item-ticket').nth(3), { x: 0.85, y: 0.5 }, upwards);
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
-    await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
-
-    await drag(page, list.getByTestId('item-ticket').nth(5), { x: 0.85, y: 0.5 }, sideways);
-    await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
-  });
-
-  test('on the "Mon assurance" tab, sideways it changes the tab', async ({ page }) => {
-    await startHome(page, NOON);
-    await page.getByTestId('home-tabbar-2').click();
-    const tabs = page.getByTestId('monassurance-tabs');
-    const list = tabs.getByTestId('monassurance-pharmacies');
-    await expect(list.getByTestId('item-ticket').nth(2)).toBeVisible();
-    await settled(page);
-
-    await drag(page, list.getByTestId('item-ticket').nth(2), { x: 0.85, y: 0.5 }, sideways);
-    await expect.poll(() => pageInView(tabs.locator('.vk-tabs-pages'))).toBe('page 1, tab 1');
-  });
+      await drag(page, row(5), { x: 0.85, y: 0.5 }, sideways);
+      await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
+      await page.screenshot({ path: `test-results/screens/${shot}.png` });
+    });
+  }
 });
