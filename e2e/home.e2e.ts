@@ -161,20 +161,41 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
   );
 });
 
-/** A finger drawn from right to left across `target`, `from` pixels below its top. */
-async function swipeLeft(page: Page, target: Locator, from: number) {
+/** A finger drawn across `target` in 12 steps of `step`, from `at` (fractions of its box). */
+async function drag(
+  page: Page,
+  target: Locator,
+  at: { x: number; y: number },
+  step: { x: number; y: number },
+) {
   const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + from);
-  let x = Math.round(box.x + box.width * 0.85);
+  let x = Math.round(box.x + box.width * at.x);
+  let y = Math.round(box.y + box.height * at.y);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 0; i < 12; i++) {
-    x -= 20;
+    x += step.x;
+    y += step.y;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger drawn from right to left across `target`, `from` pixels below its top. */
+async function swipeLeft(page: Page, target: Locator, from: number) {
+  const box = (await target.boundingBox())!;
+  await drag(page, target, { x: 0.85, y: from / box.height }, { x: -20, y: 0 });
+}
+
+/** The page at rest in a tab scroller and the tab marked, or "moving" while it scrolls. */
+const pageInView = (pages: Locator) =>
+  pages.evaluate((el) => {
+    const shown = el.scrollLeft / el.clientWidth;
+    const tabs = el.parentElement!.querySelectorAll<HTMLElement>('[role=tab]');
+    const marked = [...tabs].findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    return Number.isInteger(shown) ? `page ${shown}, tab ${marked}` : 'moving';
+  });
 
 const left = (l: Locator) => l.evaluate((el) => Math.round(el.getBoundingClientRect().x));
 
@@ -189,24 +210,16 @@ test('acts: a swipe marks the type in view and centres its tab; a tab brings its
   await expect(screen.getByTestId('actes-tab-0')).toHaveAttribute('aria-selected', 'true');
   await settled(page);
 
-  // Over the keyword box: the lists below keep a sideways drag to themselves.
+  // Over the keyword box; rows are tried below. At rest, one swipe has moved one page on.
   await swipeLeft(page, screen.getByTestId('actes-page-0'), 40);
-  // At rest, the tab marked is the page in view, and that is no longer the first.
-  const inView = () =>
-    screen.evaluate((el) => {
-      const pages = el.querySelector<HTMLElement>('.vk-actes-pages')!;
-      const shown = pages.scrollLeft / pages.clientWidth;
-      const marked = el.querySelector<HTMLElement>('[role=tab][aria-selected=true]');
-      return Number.isInteger(shown) ? `${shown}:${marked?.dataset.testid}` : 'moving';
-    });
-  await expect.poll(inView).toMatch(/^([1-9]\d*):actes-tab-\1$/);
-  // The bar brings the marked tab to its middle.
+  await expect.poll(() => pageInView(screen.locator('.vk-actes-pages'))).toBe('page 1, tab 1');
+  // The bar brings the marked tab to its middle, to the pixel its whole-pixel offsets allow.
   await expect
     .poll(async () => {
       const tab = (await screen.locator('[role=tab][aria-selected=true]').boundingBox())!;
-      return Math.round(tab.x + tab.width / 2);
+      return Math.abs(tab.x + tab.width / 2 - 180) <= 1;
     })
-    .toBe(180);
+    .toBe(true);
 
   await screen.getByTestId('actes-tab-3').click();
   await expect(screen.getByTestId('actes-tab-3')).toHaveAttribute('aria-selected', 'true');
@@ -224,4 +237,59 @@ test('"Mon assurance": each tab brings its own list into view', async ({ page })
   await expect.poll(() => left(tabs.getByTestId('monassurance-prestataires'))).toBe(0);
   await tabs.getByTestId('monassurance-tab-0').click();
   await expect.poll(() => left(tabs.getByTestId('monassurance-pharmacies'))).toBe(0);
+});
+
+test.describe('a swipe that starts over a list row', () => {
+  const sideways = { x: -20, y: 0 };
+  const upwards = { x: 0, y: -25 };
+  const screens: { name: string; shot: string; open: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: 'the acts screen',
+      shot: 'actes-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('accueil-card-actes').click();
+        return page.getByTestId('actes-page');
+      },
+    },
+    {
+      name: "an insurer's page",
+      shot: 'assurance-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('appbar-menu').click();
+        await page.getByTestId('drawer-assurances').click();
+        await page.getByTestId('assurance-row').first().click();
+        return page.getByTestId('assurance-page');
+      },
+    },
+    {
+      name: 'the "Mon assurance" tab',
+      shot: 'monassurance-after-row-swipe',
+      open: async (page) => {
+        await page.getByTestId('home-tabbar-2').click();
+        return page.getByTestId('monassurance-tabs');
+      },
+    },
+  ];
+
+  for (const { name, shot, open } of screens) {
+    test(`on ${name}, sideways it changes the tab, upwards it scrolls the list`, async ({
+      page,
+    }) => {
+      await startHome(page, NOON);
+      const screen = await open(page);
+      const pages = screen.locator('[role=tabpanel]').first().locator('..');
+      const list = screen.locator('[role=tabpanel]').first().locator('.vk-vlist');
+      const row = (i: number) => list.getByTestId('item-ticket').nth(i);
+      await expect(row(3)).toBeVisible();
+      await settled(page);
+
+      await drag(page, row(3), { x: 0.85, y: 0.5 }, upwards);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+      await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
+
+      await drag(page, row(5), { x: 0.85, y: 0.5 }, sideways);
+      await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
+      await page.screenshot({ path: `test-results/screens/${shot}.png` });
+    });
+  }
 });

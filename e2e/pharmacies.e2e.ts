@@ -104,6 +104,36 @@ test.describe('pharmacies', () => {
     expect(errors).toEqual([]);
   });
 
+  test('opened again from the home screen at night, the list is back in on-duty mode', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: NIGHT });
+    await seedStore(page, directory(NIGHT.getTime()));
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    const list = page.getByTestId('pharmacies-page');
+    const cards = list.getByTestId('pharmacie-card');
+
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await expect(list.getByTestId('mode-label')).toHaveText('Tous');
+    await list.getByTestId('mode-switch').click();
+    await expect(list.getByTestId('mode-label')).toHaveText('Gardes');
+    await expect(cards).toHaveCount(3);
+    await list.getByTestId('keyword').fill('étoile');
+    await expect(cards).toHaveCount(1);
+
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await settled(page);
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await settled(page);
+    await expect(list.getByTestId('mode-label')).toHaveText('Tous');
+    await expect(list.getByTestId('mode-switch')).toHaveJSProperty('checked', true);
+    await expect(list.getByTestId('keyword')).toHaveValue('');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first().getByTestId('pharmacie-nom')).toHaveText('Pharmacie du Lac');
+  });
+
   test('with no pharmacy on duty the night list opens on all pharmacies; on-duty mode says so', async ({
     page,
   }) => {

@@ -73,3 +73,52 @@ test('the corner badge rotates, opens one full page whose link opens, and back c
   expect(await opened(page)).toContainEqual(['https://vorelinka.example/d', '_blank']);
   expect(errors).toEqual([]);
 });
+
+test("with a banner, the end of a long partner list scrolls clear of it; without one, the list keeps the page's height", async ({
+  page,
+}) => {
+  const ids = Array.from({ length: 30 }, (_, i) => `PH${String(i + 1).padStart(2, '0')}`);
+  const seed = smallSeed('PUB-ROOM-E2E', NOW.getTime(), ids);
+  seed.Assurances.AS1.__collections__.listePharmacies = Object.fromEntries(
+    ids.map((id) => [id, { nom: `Pharmacie ${id}` }]),
+  );
+  await page.clock.install({ time: NOW });
+  await seedStore(page, {
+    ...seed,
+    Publicites: { D: ad(2, 'pub-mains-banniere.svg', 'https://vorelinka.example/d') },
+  });
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  await settled(page);
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-assurances').click();
+  await page.getByTestId('assurance-row').first().click();
+  const insurer = page.getByTestId('assurance-page');
+  const list = insurer.getByTestId('details-tab-list').first();
+  await expect(list.getByTestId('item-ticket').first()).toBeVisible();
+  await settled(page);
+
+  const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const lastRow = list.getByTestId('item-ticket').filter({ hasText: 'Pharmacie PH30' });
+  const bottomOf = async (l: typeof list) => {
+    const box = (await l.boundingBox())!;
+    return box.y + box.height;
+  };
+
+  // The first banner advertisement comes one period after the page opens.
+  await toEnd();
+  await expect(lastRow).toBeVisible();
+  expect(await bottomOf(lastRow)).toBeCloseTo(await bottomOf(list), 0);
+
+  await page.clock.runFor(6500);
+  const banner = insurer.getByTestId('pub-banner');
+  await expect(banner).toBeVisible();
+  await toEnd();
+  await expect
+    .poll(async () => (await banner.boundingBox())!.y - (await bottomOf(lastRow)))
+    .toBeGreaterThanOrEqual(0);
+  // The room under the last row is the banner's height, no more.
+  const { height } = (await banner.boundingBox())!;
+  expect((await bottomOf(list)) - (await bottomOf(lastRow))).toBeCloseTo(height, 0);
+  await page.screenshot({ path: 'test-results/screens/assurance-list-end-banner.png' });
+});

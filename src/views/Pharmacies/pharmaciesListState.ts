@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
 import { filtreParMotCle } from '../common/keyword';
+import { useOpenedAgain } from '../common/reopen';
 
 export interface _PharmaciesListState {
   onDuty: boolean;
@@ -21,11 +22,15 @@ export function doFiltre(onDuty: boolean, keyword: string): readonly Pharmacie[]
   return filtreParMotCle(onDuty ? Globals.phDeGarde : Globals.listPH, keyword);
 }
 
+function startState(): _PharmaciesListState {
+  const onDuty = startsOnDuty();
+  return { onDuty, keyword: '', shown: doFiltre(onDuty, '') };
+}
+
 export function usePharmaciesList() {
-  const [state, setState] = useState<_PharmaciesListState>(() => {
-    const onDuty = startsOnDuty();
-    return { onDuty, keyword: '', shown: doFiltre(onDuty, '') };
-  });
+  const [state, setState] = useState(startState);
+  // Opened again from the home screen, it decides its mode again as when it was created.
+  useOpenedAgain(() => setState(startState()));
 
   const setKeyword = useCallback((keyword: string) => {
     setState((s) => ({ ...s, keyword, shown: doFiltre(s.onDuty, keyword) }));

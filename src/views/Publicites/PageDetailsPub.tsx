@@ -36,20 +36,30 @@ export function runMode2(list: readonly Publicite[], rebuild: () => void): () =>
   });
 }
 
-export function PageDetailsPub({ isFullPage }: { isFullPage: boolean }) {
-  return isFullPage ? <ContentVertical /> : <ContentHorizontal />;
+export interface PageDetailsPubProps {
+  isFullPage: boolean;
+  /** Told the banner's height whenever it changes, 0 while it draws nothing. */
+  onBannerHeight?: (height: number) => void;
+}
+
+export function PageDetailsPub({ isFullPage, onBannerHeight }: PageDetailsPubProps) {
+  return isFullPage ? <ContentVertical /> : <ContentHorizontal onHeight={onBannerHeight} />;
 }
 
 /** The banner: whatever `Globals.pub2` holds, until its own rotation moves it on. */
-function ContentHorizontal() {
+function ContentHorizontal({ onHeight }: { onHeight?: (height: number) => void }) {
   const rebuild = useRedraw();
 
   // Before the first paint, so that a banner with nothing to show never flashes the last one.
   useLayoutEffect(() => runMode2(loadPub2(), rebuild), [rebuild]);
 
   const pub = Globals.pub2;
-  if (pub.grandFichier == null) return null;
   const { width, height } = screenSize();
+  const bannerHeight = pub.grandFichier == null ? 0 : height * 0.15;
+  // Before the paint too: the page makes room under its lists as the banner appears.
+  useLayoutEffect(() => onHeight?.(bannerHeight), [onHeight, bannerHeight]);
+
+  if (bannerHeight === 0) return null;
   return (
     <button
       type="button"
@@ -57,7 +67,7 @@ function ContentHorizontal() {
       className="vk-pub-banner ion-activatable"
       data-testid="pub-banner"
       aria-label={pub.nomAffiche ?? 'Publicité'}
-      style={{ width, height: height * 0.15 }}
+      style={{ width, height: bannerHeight }}
       onClick={() => openPubLink(pub.lienExterne)}
     >
       <NetworkImage

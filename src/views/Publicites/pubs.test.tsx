@@ -209,6 +209,20 @@ describe('bottom banner', () => {
     expect([banner.style.width, banner.style.height]).toEqual(['360px', '111px']);
   });
 
+  it.each([
+    ['on the first page of the run', [D1], new Publicite(), [0, 111]],
+    ['after an earlier banner, with mode-1 advertisements only', [B], D1, [0, 0]],
+  ])('tells its page the height it covers %s: at once, then 6 s later', (_, pubs, last, seen) => {
+    homeSelected(pubs);
+    Globals.pub2 = last;
+    const heights = vi.fn();
+    render(<PageDetailsPub isFullPage={false} onBannerHeight={heights} />);
+    const told = [heights.mock.lastCall?.[0]];
+    seconds(6);
+    told.push(heights.mock.lastCall?.[0]);
+    expect(told).toEqual(seen);
+  });
+
   it('stops rotating once its page is closed', () => {
     homeSelected([D1, D2]);
     const { unmount } = render(<PageDetailsPub isFullPage={false} />);

@@ -117,11 +117,24 @@ describe('useSwipeTabs', () => {
     expect(selectedTabs()).toEqual(expected);
   });
 
-  it('a swipe does not scroll the pages back under the finger', () => {
+  // A slow finger: the tab changes halfway, and the pages must stay where the finger holds them.
+  it.each([
+    ['settles on the next page', [300], [false, true, false]],
+    ['passes the middle of the next page, the finger still down', [160], [false, true, false]],
+    ['passes the middle and comes back short of it', [160, 140], [true, false, false]],
+  ])('a swipe that %s leaves the pages under the finger', (_, path, expected) => {
     mount(3);
-    swipeTo(300);
-    expect(selectedTabs()).toEqual([false, true, false]);
+    path.forEach((scrollLeft) => swipeTo(scrollLeft));
+    expect(selectedTabs()).toEqual(expected);
     expect(scrolls.filter((s) => s.el === 'pages')).toEqual([]);
+  });
+
+  it('a tab pressed while a swipe holds the pages between two still brings its page', () => {
+    mount(3);
+    swipeTo(160);
+    scrolls.length = 0;
+    fireEvent.click(screen.getByTestId('probe-tab-2'));
+    expect(scrolls).toEqual([{ el: 'pages', left: 600, behavior: 'auto' }]);
   });
 
   it.each([

@@ -13,6 +13,11 @@ export interface SwipeTabsOptions {
   centerBar?: boolean;
 }
 
+/** The page that covers most of the scroller's width. */
+function pageUnder(pages: HTMLElement): number {
+  return pages.clientWidth === 0 ? -1 : Math.round(pages.scrollLeft / pages.clientWidth);
+}
+
 export function useSwipeTabs({
   current,
   count,
@@ -23,12 +28,13 @@ export function useSwipeTabs({
   const barRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
 
-  // Also when tabs come or go: the pages move under the selected one.
+  // Also when tabs come or go: the pages move under the selected one. Not when the pages
+  // already stand mostly on it, as after a swipe selected it: scrolling them a full page under
+  // a finger still down would carry the swipe one page further.
   useLayoutEffect(() => {
     const pages = pagesRef.current;
-    if (pages && typeof pages.scrollTo === 'function') {
-      const left = current * pages.clientWidth;
-      if (Math.abs(pages.scrollLeft - left) > 1) pages.scrollTo({ left, behavior: 'auto' });
+    if (pages && typeof pages.scrollTo === 'function' && pageUnder(pages) !== current) {
+      pages.scrollTo({ left: current * pages.clientWidth, behavior: 'auto' });
     }
     if (!centerBar) return;
     const bar = barRef.current;
@@ -42,7 +48,7 @@ export function useSwipeTabs({
   const onScroll = () => {
     const pages = pagesRef.current;
     if (!pages || pages.clientWidth === 0) return;
-    const index = Math.round(pages.scrollLeft / pages.clientWidth);
+    const index = pageUnder(pages);
     if (index !== current && index >= 0 && index < count) select(index);
   };
 
