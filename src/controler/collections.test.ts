@@ -90,7 +90,7 @@ describe('pharmacies', () => {
     },
   };
 
-  it('drops the restored list and its copy before listening, then fills a new list', async () => {
+  it('puts a new list in place before listening; the copy stays until the first load replaces it', async () => {
     const { backend } = await setUpLoaders(seed, { listPH: '[{"ancienne":1}]' });
     const restored = [new Pharmacie({ id: 'OLD' })];
     Globals.listPH = restored;
@@ -99,8 +99,8 @@ describe('pharmacies', () => {
     await Pharmacies.populatePharmacieList();
     expect(Globals.listPH).not.toBe(restored);
     expect(Globals.listPH).toEqual([]);
-    expect(isStored('listPH')).toBe(false);
-    expect(backend.data.has('listPH')).toBe(false);
+    expect(storedText('listPH')).toBe('[{"ancienne":1}]');
+    expect(backend.data.has('listPH')).toBe(true);
     const list = Globals.listPH;
 
     await firstLoad('listPH');
@@ -111,6 +111,16 @@ describe('pharmacies', () => {
     ]);
     expect(list[1].distanceCalculated).toBeGreaterThan(300);
     expect(savedList('listPH')).toEqual(list.map((p) => p.toJSON()));
+  });
+
+  it('a refused collection leaves its saved copy as it was', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { database } = await setUpLoaders(seed, { listPH: '[{"ancienne":1}]' });
+    database.refuse((path) => path === 'Pharmacies');
+    await Pharmacies.populatePharmacieList();
+    expect(await firstLoad('listPH')).toBe('failed');
+    await settle();
+    expect(storedText('listPH')).toBe('[{"ancienne":1}]');
   });
 
   it('follows additions and deletions in the same list, selecting the duty again each time', async () => {

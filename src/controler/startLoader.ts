@@ -1,20 +1,20 @@
-// Starting a list loader: order the request, drop the stale copy when asked, then listen.
-import { saved } from '../globals/saved';
+// Starting a list loader: order the request, put a new empty list in place when asked, then
+// listen.
 import type { QuerySnapshot } from '../platform/database';
 import { follow, type ListKey } from './loaderKit';
 import { loadBegun, loadFailed } from './loadState';
 
 export interface StartOptions {
   /**
-   * Puts a new empty list in `Globals` before listening; the saved copy is then removed and its
-   * removal waited for. Omitted, the list and its copy stay as they are until the first event.
+   * Puts a new empty list in `Globals` before listening. The saved copy stays until the first
+   * whole load replaces it: a database that refuses or never answers must not cost the user it.
    */
   emptyList?: () => void;
 }
 
 /**
  * Completes once the subscription is open and its handler attached; no event has been handled
- * by then. A failed removal of the saved copy rejects before listening.
+ * by then. A fault while emptying the list rejects before listening.
  */
 export async function startLoader(
   key: ListKey,
@@ -27,8 +27,6 @@ export async function startLoader(
   if (options.emptyList) {
     try {
       options.emptyList();
-      saved.lists.remove(key);
-      await saved.flush();
     } catch (e) {
       loadFailed(key);
       throw e;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals, PrefKeys, resetGlobalsForTest } from '../../Globals';
+import { Globals, PrefKeys, resetGlobalsForTest, savedListKeys } from '../../Globals';
 import { GeoPoint } from '../../platform/database/types';
 import { General, Pharmacie, Prestataire, Acte, Assurance, Garde } from '../../model/models';
 import { isStored, storedText, openMemoryPrefs } from '../../test/prefs';
@@ -117,7 +117,7 @@ describe('copiesExpired', () => {
 });
 
 describe('videPreferences', () => {
-  it('drops the copies and records today as the reset date', async () => {
+  it('records today as the reset date; without server information the local one goes', async () => {
     await openMemoryPrefs({
       [PrefKeys.listPH]: '[]',
       [PrefKeys.appinfo]: '{}',
@@ -125,7 +125,8 @@ describe('videPreferences', () => {
     });
     Globals.toDayRealTime = new Date(2026, 11, 28, 9, 0);
     videPreferences();
-    expect(isStored(PrefKeys.listPH)).toBe(false);
+    // The lists were rewritten by the reload that comes before a reset: they stay.
+    expect(isStored(PrefKeys.listPH)).toBe(true);
     expect(isStored(PrefKeys.appinfo)).toBe(false);
     expect(isStored(PrefKeys.me)).toBe(true);
     expect(daysSinceReset(new Date(2026, 11, 28, 23, 0))).toBe(0);
@@ -188,15 +189,39 @@ describe('initialisation', () => {
     expect(Globals.MyPosition).toMatchObject({ latitude: 0, longitude: 0 });
   });
 
-  it('drops expired copies before restoring them', async () => {
-    await openMemoryPrefs({ ...valid, [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]) });
-    Globals.localGeneralApp = new General({ code: 'A' });
-    Globals.serverGeneralApp = new General({ code: 'B', appVersion: '1.0.0+1' });
-    await initialisation();
-    expect(Globals.listPH).toEqual([]);
-    expect(loaders.started).toContain('listPH');
-    expect(Globals.localGeneralApp.code).toBe('B');
-  });
+  it.each([
+    ['records the reset once every list has reloaded', 'loaded', 'B', 28],
+    ['leaves copies, code and date as they were when a reload fails', 'failed', 'A', 27],
+  ] as const)(
+    'stale copies are not restored but reloaded; %s',
+    async (_label, outcome, code, resetDay) => {
+      const copy = JSON.stringify([ph.toJSON()]);
+      await openMemoryPrefs({ ...valid, [PrefKeys.listPH]: copy });
+      Globals.localGeneralApp = new General({ code: 'A' });
+      Globals.serverGeneralApp = new General({ code: 'B', appVersion: '1.0.0+1' });
+      Globals.toDayRealTime = new Date(2026, 11, 28, 10, 0);
+      vi.spyOn(Globals, 'updateTimeValue').mockImplementation(() => {});
+      let arrive: (outcome: 'loaded' | 'failed') => void = () => {};
+      const insurers = new Promise<'loaded' | 'failed'>((resolve) => (arrive = resolve));
+      for (const key of savedListKeys) {
+        loaders.outcome.set(key, key === 'listAS' ? insurers : Promise.resolve('loaded'));
+      }
+      const started = await initialisation();
+      expect(Globals.listPH).toEqual([]);
+      expect(started).toHaveLength(10);
+      // While the reload runs, nothing of the old state is lost.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(storedText(PrefKeys.listPH)).toBe(copy);
+      expect(Globals.localGeneralApp.code).toBe('A');
+      expect(daysSinceReset(new Date(2026, 11, 28, 12, 0))).toBe(1);
+
+      arrive(outcome);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(Globals.localGeneralApp.code).toBe(code);
+      expect(daysSinceReset(new Date(2026, 11, 28, 12, 0))).toBe(28 - resetDay);
+      expect(storedText(PrefKeys.listPH)).toBe(copy);
+    },
+  );
 
   it.each([
     ['5 days old', 'A'],

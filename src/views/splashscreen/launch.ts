@@ -1,6 +1,6 @@
 // The launch: validate or drop the saved copies, restore the lists, start the loaders for what
 // is missing, wait until enough is in memory, then hand over.
-import { Globals, type ListKey } from '../../Globals';
+import { Globals, savedListKeys, type ListKey } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { MyCurrentPosition, type User } from '../../model/models';
 import { Population as Parametres } from '../../controler/ParametresControler';
@@ -24,25 +24,17 @@ export function daysSinceReset(now: Date = Globals.toDayRealTime): number {
   return Math.trunc((now.getTime() - midnight.getTime()) / MS_PER_DAY);
 }
 
-/** Drops the saved copies and records today as the date of the reset. */
+/**
+ * Records the reset of the saved copies, once the reload that replaced them is whole: the
+ * server's information in the local one, and today as the date of the reset. Until then the
+ * copies, the local information and the date stay as they were: a server that refuses or never
+ * answers leaves the user what they had, and the next start tries the reload again.
+ */
 export function videPreferences(): void {
-  for (const key of [
-    'listPH',
-    'listPS',
-    'listAS',
-    'listAC',
-    'listGD',
-    'listTPL',
-    'listTPR',
-    'listTPS',
-    'listTAC',
-    'listPUB',
-  ] as const) {
-    saved.lists.remove(key);
-  }
-  saved.localInfo.remove();
   const server = Globals.serverGeneralApp;
-  if (server.appVersion != null) {
+  if (server.appVersion == null) {
+    saved.localInfo.remove();
+  } else {
     const local = Globals.localGeneralApp;
     const keptCode = local.code;
     local.updateDataInfo(server);
@@ -61,7 +53,7 @@ export interface LaunchOptions {
   packageInfo?: Promise<unknown>;
 }
 
-/** Whether the saved copies must be dropped before they are restored. */
+/** Whether the saved copies are stale: not restored, and reloaded from the database. */
 export function copiesExpired(days: number, offline: boolean): boolean {
   // Offline, the copies were offered and chosen: dropping them leaves nothing to start from, and
   // no server code is known to prove them stale.
@@ -84,8 +76,8 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
   const days = daysSinceReset();
   if (saved.lastReset.hasDay()) Globals.readDatePlainte();
 
-  // 3. Validity.
-  if (copiesExpired(days, options.offline ?? false)) videPreferences();
+  // 3. Validity: stale copies are left out, and replaced on disk as the reload arrives.
+  const expired = copiesExpired(days, options.offline ?? false);
 
   // 4. Installed version, then a clock tick.
   if (options.packageInfo) await options.packageInfo.catch(() => undefined);
@@ -93,6 +85,25 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
   Globals.updateTimeValue();
 
   // 5. The ten lists, each on its own.
+  if (expired) {
+    for (const key of savedListKeys) Globals[key] = [];
+  } else {
+    restoreLists();
+  }
+
+  // 6. Loaders for what is missing.
+  const started = await startLoaders();
+  if (expired) void resetOnceReloaded(started);
+  return started;
+}
+
+/** The reset is recorded only once every list reloaded whole; a failed reload leaves it be. */
+async function resetOnceReloaded(started: readonly ListKey[]): Promise<void> {
+  const outcomes = await Promise.all(started.map((key) => firstLoad(key)));
+  if (outcomes.every((outcome) => outcome === 'loaded')) videPreferences();
+}
+
+function restoreLists(): void {
   Globals.listPH = saved.lists.read('listPH');
   Globals.listPS = saved.lists.read('listPS');
   Globals.listAC = saved.lists.read('listAC');
@@ -103,8 +114,9 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
   Globals.listTPR = saved.lists.read('listTPR');
   Globals.listTPS = saved.lists.read('listTPS');
   Globals.listTAC = saved.lists.read('listTAC');
+}
 
-  // 6. Loaders for what is missing.
+async function startLoaders(): Promise<ListKey[]> {
   const started: ListKey[] = [];
   console.log('--------> Liste Parametres Lancé');
   const types: [ListKey, () => Promise<void>][] = [
