@@ -12,6 +12,22 @@ describe('readBackendConfig', () => {
     ).toBe('embedded');
   });
 
+  it('talks to a local Firestore emulator, and the Auth emulator beside it, when one is set', () => {
+    const cfg = readBackendConfig({
+      VITE_FIRESTORE_EMULATOR: 'http://127.0.0.1:8181',
+      VITE_AUTH_EMULATOR: 'http://127.0.0.1:9555',
+      VITE_FIREBASE_API_KEY: 'k',
+      VITE_FIREBASE_PROJECT_ID: 'real-project',
+    });
+    expect(cfg).toMatchObject({
+      kind: 'firestore',
+      firestoreEmulator: '127.0.0.1:8181',
+      authEmulator: 'http://127.0.0.1:9555',
+    });
+    // Never a real project's data against an emulator.
+    expect(cfg.firebase.projectId).toBe('demo-vorelinka');
+  });
+
   it('points the embedded back end at the local Auth emulator', () => {
     const cfg = readBackendConfig({});
     expect(cfg).toMatchObject({ kind: 'embedded', authEmulator: 'http://127.0.0.1:9099' });

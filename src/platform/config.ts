@@ -2,7 +2,13 @@
 import type { FirebaseOptions } from 'firebase/app';
 
 export type BackendConfig =
-  | { kind: 'firestore'; firebase: FirebaseOptions }
+  | {
+      kind: 'firestore';
+      firebase: FirebaseOptions;
+      /** "host:port" of a local Cloud Firestore emulator, with the Auth emulator beside it. */
+      firestoreEmulator?: string;
+      authEmulator?: string;
+    }
   | { kind: 'embedded'; firebase: FirebaseOptions; authEmulator: string };
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -11,6 +17,17 @@ type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 export const DEMO_PROJECT_ID = 'demo-vorelinka';
 
 export function readBackendConfig(env: Env): BackendConfig {
+  const authEmulator = env.VITE_AUTH_EMULATOR?.trim() || 'http://127.0.0.1:9099';
+  const firestoreEmulator = env.VITE_FIRESTORE_EMULATOR?.trim().replace(/^https?:\/\//, '');
+  if (firestoreEmulator) {
+    // The real path, on local emulators: a "demo-" project needs no credentials.
+    return {
+      kind: 'firestore',
+      firebase: { apiKey: 'demo-key', projectId: DEMO_PROJECT_ID, authDomain: '127.0.0.1' },
+      firestoreEmulator,
+      authEmulator,
+    };
+  }
   const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
   const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
   if (apiKey && projectId) {
@@ -29,7 +46,7 @@ export function readBackendConfig(env: Env): BackendConfig {
     kind: 'embedded',
     // The emulator accepts any key for a demo project.
     firebase: { apiKey: 'demo-key', projectId: DEMO_PROJECT_ID, authDomain: '127.0.0.1' },
-    authEmulator: env.VITE_AUTH_EMULATOR?.trim() || 'http://127.0.0.1:9099',
+    authEmulator,
   };
 }
 

@@ -33,5 +33,6 @@ async function probe(url: string, timeoutMs: number): Promise<boolean> {
 export async function isConnected(): Promise<boolean> {
   if (!(await browserSaysOnline())) return false;
   if (backendConfig.kind !== 'firestore') return true;
-  return probe(PROBE_URL, PROBE_TIMEOUT_MS);
+  const emulator = backendConfig.firestoreEmulator;
+  return probe(emulator ? `http://${emulator}/` : PROBE_URL, PROBE_TIMEOUT_MS);
 }

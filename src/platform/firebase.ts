@@ -14,7 +14,7 @@ export function firebaseAuth(): Auth {
   if (!auth) {
     auth = getAuth(firebaseApp());
     auth.languageCode = 'fr';
-    if (backendConfig.kind === 'embedded') {
+    if (backendConfig.authEmulator) {
       connectAuthEmulator(auth, backendConfig.authEmulator, { disableWarnings: true });
       // The emulator checks no reCAPTCHA; this is never set against a real project.
       auth.settings.appVerificationDisabledForTesting = true;

@@ -19,7 +19,9 @@ export async function configureDatabase(): Promise<Database> {
       import('./firestore'),
       import('../firebase'),
     ]);
-    const firestore = createFirestoreDatabase(firebaseApp());
+    const firestore = createFirestoreDatabase(firebaseApp(), {
+      emulatorHost: backendConfig.firestoreEmulator,
+    });
     current = firestore;
     return firestore;
   }

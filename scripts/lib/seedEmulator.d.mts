@@ -1,0 +1,5 @@
+export function seedFirestoreEmulator(
+  emulatorHost: string,
+  projectId: string,
+  assetBase: string,
+): Promise<number>;
