@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { savePrefs, seedStore } from './fixtures';
+import { savePrefs, seedStore, startUpGone } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start shows the loader, then the entry page; "Continuer" opens the home screen', async ({
@@ -20,7 +20,7 @@ test.describe('start-up', () => {
     await page.goto('/');
 
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
-    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await startUpGone(page);
     expect(
       await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort()),
     ).toEqual(['loader', 'text']);
@@ -57,6 +57,6 @@ test.describe('start-up', () => {
       'Bienvenue Afi',
     );
     // Opened at /home, the app still started on the start-up screen and replaced it.
-    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await startUpGone(page);
   });
 });
