@@ -1,6 +1,18 @@
 // Shared set-up of the browser tests: a seeded embedded store and saved preferences.
 import { expect, type Page } from '@playwright/test';
 
+/** The saved profile "me" of a signed-in user, Afi, as sign-in stores it. */
+export const savedProfile = (idAssurance: string | null = null): string =>
+  JSON.stringify({
+    id: '+22890000001',
+    email: '',
+    displayName: '',
+    username: 'Afi',
+    idAssurance,
+    sexe: 'F',
+    annee: '1990',
+  });
+
 /** Gives the page a data set of its own before the app starts. */
 export async function seedStore(page: Page, seed: unknown): Promise<void> {
   await page.addInitScript((data) => {

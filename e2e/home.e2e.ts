@@ -1,27 +1,24 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { deviceBack, observeLauncher, opened, savePrefs, seedStore, settled } from './fixtures';
+import {
+  deviceBack,
+  observeLauncher,
+  opened,
+  savePrefs,
+  savedProfile,
+  seedStore,
+  settled,
+} from './fixtures';
 import { smallSeed } from './seeds';
 
 // A Monday at 21:00 in Lomé: the duty period.
 const NIGHT = new Date('2026-12-28T21:00:00Z');
 const NOON = new Date('2026-12-28T12:00:00Z');
 
-const profile = (idAssurance: string | null) =>
-  JSON.stringify({
-    id: '+22890000001',
-    email: '',
-    displayName: '',
-    username: 'Afi',
-    idAssurance,
-    sexe: 'F',
-    annee: '1990',
-  });
-
 async function startHome(page: Page, at: Date, idAssurance: string | null = 'AS01') {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
   await page.clock.install({ time: at });
-  await savePrefs(page, { me: profile(idAssurance), reviewNote: '{"reviewNote":true}' });
+  await savePrefs(page, { me: savedProfile(idAssurance), reviewNote: '{"reviewNote":true}' });
   await observeLauncher(page);
   await page.goto('/home');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
@@ -129,7 +126,7 @@ test('a newer version on the server: the notice replaces the home screen once, "
     deadLine: { __timestamp__: now + 10 * 86_400_000 + 3_600_000 },
   });
   await seedStore(page, seed);
-  await savePrefs(page, { me: profile(null), reviewNote: '{"reviewNote":true}' });
+  await savePrefs(page, { me: savedProfile(null), reviewNote: '{"reviewNote":true}' });
   await observeLauncher(page);
   await page.goto('/home');
 

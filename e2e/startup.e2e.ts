@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { savePrefs, seedStore, startUpGone } from './fixtures';
+import { savePrefs, savedProfile, seedStore, startUpGone } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start shows the loader, then the entry page; "Continuer" opens the home screen', async ({
@@ -41,15 +41,7 @@ test.describe('start-up', () => {
       Parametres: { general: { code: 'T1', appVersion: '1.0.0+1' } },
     });
     await savePrefs(page, {
-      me: JSON.stringify({
-        id: '+22890000001',
-        email: '',
-        displayName: '',
-        username: 'Afi',
-        idAssurance: null,
-        sexe: 'F',
-        annee: '1990',
-      }),
+      me: savedProfile(),
     });
     await page.goto('/home');
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15000 });

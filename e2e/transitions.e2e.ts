@@ -3,6 +3,7 @@ import {
   animationsOf,
   deviceBack,
   recordAnimations,
+  savedProfile,
   savePrefs,
   seedStore,
   settled,
@@ -37,16 +38,6 @@ const forget = (page: Page) =>
     (window as unknown as { __animations: unknown[] }).__animations.length = 0;
   });
 
-const profile = JSON.stringify({
-  id: '+22890000001',
-  email: '',
-  displayName: '',
-  username: 'Afi',
-  idAssurance: null,
-  sexe: 'F',
-  annee: '1990',
-});
-
 /**
  * Holds the first fade of the page `testId` half-way, as soon as it runs, so that the test can
  * look at it; `window.__release()` lets it end.
@@ -76,7 +67,7 @@ async function holdFadeHalfWay(page: Page, testId: string) {
 
 test.describe('transitions', () => {
   for (const [who, prefs, next] of [
-    ['with a saved profile', { me: profile }, 'home-page'],
+    ['with a saved profile', { me: savedProfile() }, 'home-page'],
     ['without a profile', {}, 'login-page'],
   ] as const) {
     test(`the start-up screen hands over ${who} with a 300 ms fade`, async ({ page }) => {

@@ -48,8 +48,9 @@ export interface HomePageProps {
 
 // Above the router's back handling (0), below Ionic's menus and overlays (99, 100).
 const BACK_PRIORITY = 10;
-// Above Ionic's menu (99), which would close the drawer lying under a page opened over it.
-const PAGE_OVER_DRAWER_PRIORITY = 100;
+// Above Ionic's menu (99), which would close the drawer lying under a page opened over it, and
+// below the layers of that page (100).
+const PAGE_OVER_DRAWER_PRIORITY = 99.5;
 const HOME_PATH = '/home';
 const SNACK_MS = 5000;
 
