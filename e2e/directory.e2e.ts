@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedStore, settled } from './fixtures';
+import { deviceBack, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
 const NOW = new Date('2026-12-28T10:00:00Z');
@@ -139,10 +139,10 @@ test.describe('directory', () => {
 
     // The open sheet is one back step; the next leaves the list.
     await page.getByTestId('filter-open').click();
-    await page.goBack();
+    await deviceBack(page);
     await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
     await expect(page.getByTestId('prestataires-page')).toBeVisible();
-    await page.goBack();
+    await deviceBack(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,18 @@
 // Shared set-up of the browser tests: a seeded embedded store and saved preferences.
 import { expect, type Page } from '@playwright/test';
 
+/** The saved profile "me" of a signed-in user, Afi, as sign-in stores it. */
+export const savedProfile = (idAssurance: string | null = null): string =>
+  JSON.stringify({
+    id: '+22890000001',
+    email: '',
+    displayName: '',
+    username: 'Afi',
+    idAssurance,
+    sexe: 'F',
+    annee: '1990',
+  });
+
 /** Gives the page a data set of its own before the app starts. */
 export async function seedStore(page: Page, seed: unknown): Promise<void> {
   await page.addInitScript((data) => {
@@ -131,4 +143,63 @@ export async function settled(page: Page): Promise<void> {
         .evaluate((el) => el.getBoundingClientRect().x),
     )
     .toBe(0);
+}
+
+/** The device's back key, as the native shell delivers it to the page. */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export interface SeenAnimation {
+  /** The animated page's test id. */
+  page: string;
+  property: string;
+  from: string;
+  to: string;
+  duration: number;
+}
+
+/** Notes every page animation the app runs (Ionic animates through the Web Animations API). */
+export async function recordAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { __animations: unknown[] }).__animations = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (
+      this: Element,
+      keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+      options?: number | KeyframeAnimationOptions,
+    ) {
+      const testId = this instanceof HTMLElement ? this.dataset.testid : undefined;
+      if (testId?.endsWith('-page') && Array.isArray(keyframes) && keyframes.length > 1) {
+        const first = keyframes[0];
+        const last = keyframes[keyframes.length - 1];
+        for (const property of Object.keys(first).filter((k) => k !== 'offset')) {
+          seen.push({
+            page: testId,
+            property,
+            from: String(first[property]),
+            to: String(last[property]),
+            duration: typeof options === 'number' ? options : Number(options?.duration),
+          });
+        }
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+/** The animations of `testId`'s page noted so far, moves and fades only. */
+export async function animationsOf(page: Page, testId: string): Promise<SeenAnimation[]> {
+  const all = await page.evaluate(
+    () => (window as unknown as { __animations: SeenAnimation[] }).__animations,
+  );
+  return all.filter((a) => a.page === testId && a.from !== a.to);
+}
+
+/** The start-up screen has handed over: hidden, and with nothing of its own left running. */
+export async function startUpGone(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeHidden();
+  await expect(splash).toBeEmpty();
 }

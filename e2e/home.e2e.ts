@@ -1,35 +1,34 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { observeLauncher, opened, savePrefs, seedStore, settled } from './fixtures';
+import {
+  deviceBack,
+  observeLauncher,
+  opened,
+  savePrefs,
+  savedProfile,
+  seedStore,
+  settled,
+} from './fixtures';
 import { smallSeed } from './seeds';
 
 // A Monday at 21:00 in Lomé: the duty period.
 const NIGHT = new Date('2026-12-28T21:00:00Z');
 const NOON = new Date('2026-12-28T12:00:00Z');
 
-const profile = (idAssurance: string | null) =>
-  JSON.stringify({
-    id: '+22890000001',
-    email: '',
-    displayName: '',
-    username: 'Afi',
-    idAssurance,
-    sexe: 'F',
-    annee: '1990',
-  });
-
 async function startHome(page: Page, at: Date, idAssurance: string | null = 'AS01') {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
   await page.clock.install({ time: at });
-  await savePrefs(page, { me: profile(idAssurance), reviewNote: '{"reviewNote":true}' });
+  await savePrefs(page, { me: savedProfile(idAssurance), reviewNote: '{"reviewNote":true}' });
   await observeLauncher(page);
   await page.goto('/home');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  // The page stands before its code has come; the screen itself is what answers the back.
+  await expect(page.locator('#home-content')).toBeVisible();
   await settled(page);
 }
 
 const back = async (page: Page) => {
-  await page.goBack();
+  await deviceBack(page);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await settled(page);
 };
@@ -127,7 +126,7 @@ test('a newer version on the server: the notice replaces the home screen once, "
     deadLine: { __timestamp__: now + 10 * 86_400_000 + 3_600_000 },
   });
   await seedStore(page, seed);
-  await savePrefs(page, { me: profile(null), reviewNote: '{"reviewNote":true}' });
+  await savePrefs(page, { me: savedProfile(null), reviewNote: '{"reviewNote":true}' });
   await observeLauncher(page);
   await page.goto('/home');
 
@@ -154,11 +153,131 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
   await page.evaluate(() => document.querySelector('ion-menu')?.open());
   await page.getByTestId('drawer-account').click();
   await expect(page.getByTestId('moncompte-page')).toBeVisible();
-  await page.goBack();
+  await deviceBack(page);
   await expect(page.locator('#home-content')).toHaveAttribute('data-tab', '1');
   await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
     'Bienvenue Afi',
   );
+});
+
+/** The messages of the toasts shown so far, in order. */
+async function noteToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: string }).message));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+const LEAVE = 'Appuyez encore pour quitter.';
+
+test('the drawer\'s row "Rafraichissement automatique" gives its title and its switch 5 to 2 of the width', async ({
+  page,
+}) => {
+  await startHome(page, NOON);
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('drawer-refresh-switch')).toBeVisible();
+  await settled(page);
+  const row = page.getByTestId('drawer-refresh');
+  const split = await row.evaluate((item) => {
+    const inner = item.shadowRoot!.querySelector<HTMLElement>('.item-inner')!;
+    const box = inner.getBoundingClientRect();
+    const contentEnd = box.right - parseFloat(getComputedStyle(inner).paddingRight);
+    const label = item.querySelector('ion-label')!.getBoundingClientRect();
+    const toggle = item.querySelector('ion-toggle')!.getBoundingClientRect();
+    return {
+      title: label.width,
+      rest: contentEnd - label.right,
+      offCentre: toggle.left + toggle.width / 2 - (label.right + contentEnd) / 2,
+    };
+  });
+  expect(split.title / split.rest).toBeCloseTo(5 / 2, 1);
+  // The switch stands in the middle of its share.
+  expect(Math.abs(split.offCentre)).toBeLessThan(2);
+});
+
+test.describe('the back rule of the home screen', () => {
+  const tab = (page: Page) => page.locator('#home-content');
+  const drawer = (page: Page) => page.getByTestId('home-drawer');
+  const openDrawer = async (page: Page) => {
+    // On the other tabs the drawer opens by swipe; it is driven through Ionic here.
+    await page.evaluate(() => document.querySelector('ion-menu')?.open());
+    await expect(drawer(page)).toBeVisible();
+  };
+
+  for (const [how, back] of [
+    ['the device', deviceBack],
+    ["the browser's", (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`${how} back: an open drawer closes first, then "Signaler" and "Mon assurance" give way to the welcome tab`, async ({
+      page,
+    }) => {
+      await startHome(page, NOON);
+      for (const other of ['0', '2']) {
+        await page.getByTestId(`home-tabbar-${other}`).click();
+        await expect(tab(page)).toHaveAttribute('data-tab', other);
+        await openDrawer(page);
+        await back(page);
+        await expect(drawer(page)).toBeHidden();
+        await expect(tab(page)).toHaveAttribute('data-tab', other);
+        await back(page);
+        await expect(tab(page)).toHaveAttribute('data-tab', '1');
+        await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+          'Bienvenue Afi',
+        );
+      }
+      await page.getByTestId('appbar-menu').click();
+      await expect(drawer(page)).toBeVisible();
+      await back(page);
+      await expect(drawer(page)).toBeHidden();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    });
+  }
+
+  test('on the welcome tab the device back asks for a second press; within 2 s it asks nothing more (a device leaves), later it asks again', async ({
+    page,
+  }) => {
+    await noteToasts(page);
+    await startHome(page, NOON);
+    await deviceBack(page);
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect.poll(() => toasts(page)).toEqual([LEAVE]);
+    await page.clock.runFor(1900);
+    await deviceBack(page);
+    await page.waitForTimeout(300);
+    expect(await toasts(page)).toEqual([LEAVE]);
+    await page.clock.runFor(200);
+    await deviceBack(page);
+    await expect.poll(() => toasts(page)).toEqual([LEAVE, LEAVE]);
+  });
+
+  test('pages opened from the drawer leave nothing behind: after them, back still follows the rule, then leaves', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await startHome(page, NOON);
+    await page.getByTestId('appbar-menu').click();
+    await page.getByTestId('drawer-about').click();
+    await expect(page.getByTestId('aide-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(drawer(page)).toBeHidden();
+    await page.getByTestId('home-tabbar-2').click();
+    await page.goBack();
+    await expect(tab(page)).toHaveAttribute('data-tab', '1');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 /** A finger drawn across `target` in 12 steps of `step`, from `at` (fractions of its box). */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { observeLauncher, opened, seedStore, settled } from './fixtures';
+import { deviceBack, observeLauncher, opened, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
 // A Monday at 21:00 in Lomé: inside the duty period.
@@ -98,7 +98,7 @@ test.describe('pharmacies', () => {
       .toContainEqual(['https://www.google.com/maps/dir/6.14,1.22/6.1319,1.2228', '_blank']);
 
     // Back returns to the list as it was left.
-    await page.goBack();
+    await deviceBack(page);
     await expect(page.getByTestId('pharmacies-page')).toBeVisible();
     await expect(cards).toHaveCount(3);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { observeLauncher, opened, seedStore, settled } from './fixtures';
+import { deviceBack, observeLauncher, opened, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
 const NOW = new Date('2026-12-28T10:00:00Z');
@@ -58,7 +58,7 @@ test('the corner badge rotates, opens one full page whose link opens, and back c
   await page.getByText('Voir plus').click();
   expect(await opened(page)).toEqual([['https://vorelinka.example/b', '_blank']]);
 
-  await page.goBack();
+  await deviceBack(page);
   await expect(page.getByTestId('pub-full-page')).toHaveCount(0);
   await expect(page.getByTestId('pharmacies-page')).toBeVisible();
 

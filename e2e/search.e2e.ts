@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedStore, settled } from './fixtures';
+import { deviceBack, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 
 test('search "pharma" over the home screen, open a result, come back to the results', async ({
@@ -35,12 +35,12 @@ test('search "pharma" over the home screen, open a result, come back to the resu
     'Pharmacie PH2',
   );
 
-  await page.goBack();
+  await deviceBack(page);
   await expect(search.getByTestId('search-tab-0')).toHaveText('Pharmacies (2)');
   await expect(search).toBeVisible();
 
   // One more back closes the search and leaves the home screen.
-  await page.goBack();
+  await deviceBack(page);
   await expect(search).toHaveCount(0);
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { savePrefs, seedStore } from './fixtures';
+import { savePrefs, savedProfile, seedStore, startUpGone } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start shows the loader, then the entry page; "Continuer" opens the home screen', async ({
@@ -20,7 +20,7 @@ test.describe('start-up', () => {
     await page.goto('/');
 
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
-    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await startUpGone(page);
     expect(
       await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort()),
     ).toEqual(['loader', 'text']);
@@ -41,15 +41,7 @@ test.describe('start-up', () => {
       Parametres: { general: { code: 'T1', appVersion: '1.0.0+1' } },
     });
     await savePrefs(page, {
-      me: JSON.stringify({
-        id: '+22890000001',
-        email: '',
-        displayName: '',
-        username: 'Afi',
-        idAssurance: null,
-        sexe: 'F',
-        annee: '1990',
-      }),
+      me: savedProfile(),
     });
     await page.goto('/home');
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15000 });
@@ -57,6 +49,6 @@ test.describe('start-up', () => {
       'Bienvenue Afi',
     );
     // Opened at /home, the app still started on the start-up screen and replaced it.
-    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await startUpGone(page);
   });
 });

@@ -26,6 +26,7 @@ import {
   PrestatairesListPage,
   PharmaciesListPage,
 } from './views/pages';
+import { SLIDE, pageAnimation } from './views/navigation';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,7 +37,16 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/app.css';
 
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+setupIonicReact({
+  mode: 'md',
+  swipeBackEnabled: false,
+  // Ionic turns its back handling on only in a native shell; the browser gets the same
+  // `backbutton` road, so every back rule is one path wherever the app runs.
+  hardwareBackButton: true,
+  // A route opened without a transition of its own (a "/home" replacement) still lets the page
+  // above it leave the way it came.
+  navAnimation: pageAnimation(SLIDE),
+});
 
 /** Both portraits, upright and upside down; refused quietly where the platform can't lock. */
 export function lockPortrait(): void {

@@ -4,7 +4,7 @@ import { Globals } from '../../Globals';
 import type { Acte, ParityColor } from '../../model/models';
 import { ItemTicket } from '../common/ItemTicket';
 import { VirtualList } from '../common/VirtualList';
-import { pagePath, useOpenPage } from '../navigation';
+import { QUICK_SLIDE, pagePath, useOpenPage } from '../navigation';
 import { actesDuType, filtreActes, rowColor } from './actesState';
 import './actes.css';
 import { KeywordBox } from '../common/KeywordBox';
@@ -58,7 +58,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
             detail="Voir prix"
             detailColor={Globals.color1}
             backColor={rowColor(pColors, i)}
-            callback={() => open(pagePath('acte', a.id), a)}
+            callback={() => open(pagePath('acte', a.id), a, QUICK_SLIDE)}
           />
         )}
       />

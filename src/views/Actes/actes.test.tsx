@@ -5,13 +5,14 @@ import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { initParityColors } from '../../globalsOps/shared';
 import { Acte, ParityColor, Prestataire, TypeElement } from '../../model/models';
+import { QUICK_SLIDE, type PageTransition } from '../navigation';
 import { ActesView } from './ActesView';
 import { BandeauDefilant, DEFILEMENT, planDefilement } from './BandeauDefilant';
 import { PageActePrestataires, PageActePrestatairesRoute } from './PageActePrestataires';
 import { AVERTISSEMENT_PRIX, PageActes, selectedIndex } from './PageActes';
 import { buildPaData, genereTabsViews, paPrixText, type ActesTab } from './actesState';
 
-const openPage = vi.fn<(path: string, arg?: unknown) => void>();
+const openPage = vi.fn<(path: string, arg?: unknown, how?: PageTransition) => void>();
 let handed: unknown;
 
 vi.mock('../navigation', async (original) => ({
@@ -245,11 +246,11 @@ describe('acts of one type', () => {
       expect(backgrounds()).toEqual([p, i, p]);
     });
 
-    it('a row of a filtered list opens the prices of the act it shows', () => {
+    it('a row of a filtered list opens the prices of the act it shows, in 100 ms', () => {
       renderView();
       type(' echo');
       fireEvent.click(screen.getByRole('button', { name: /Doppler echo/ }));
-      expect(openPage).toHaveBeenCalledExactlyOnceWith('/acte/E2', Globals.listAC[1]);
+      expect(openPage).toHaveBeenCalledExactlyOnceWith('/acte/E2', Globals.listAC[1], QUICK_SLIDE);
     });
   });
 

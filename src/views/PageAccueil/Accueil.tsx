@@ -12,7 +12,7 @@ import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { HomeButton } from '../CurvesBck/HomeButton';
 import { TopBar } from '../CurvesBck/hometopbar';
-import { useOpenPage } from '../navigation';
+import { QUICK_SLIDE, useOpenPage } from '../navigation';
 import { useRedraw } from '../common/redraw';
 import {
   NO_PARTNER_PH,
@@ -131,7 +131,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           testId="accueil-card-pharmacies"
           titre={pharmacyTitle(pharmacies.garde)}
           empty={pharmacies.list.length === 0}
-          openPage={() => open('/pharmacies')}
+          openPage={() => open('/pharmacies', undefined, QUICK_SLIDE)}
           toDisplay={
             <Rows
               lines={firstLines(pharmacies.list)}
@@ -144,7 +144,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           testId="accueil-card-actes"
           titre="Actes médicaux"
           empty={false}
-          openPage={() => open('/actes')}
+          openPage={() => open('/actes', undefined, QUICK_SLIDE)}
           toDisplay={
             <>
               <Text>Consultations médicine générale</Text>
@@ -157,7 +157,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           testId="accueil-card-assurance"
           titre={insurerTitle()}
           empty={!Globals.hasAss}
-          openPage={() => open(target.path, target.config)}
+          openPage={() => open(target.path, target.config, QUICK_SLIDE)}
           toDisplay={
             Globals.hasAss ? (
               <>
@@ -186,7 +186,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           testId="accueil-card-prestataires"
           titre="CLINIQUES ET LABORATOIRES"
           empty={Globals.listPS.length === 0}
-          openPage={() => open('/prestataires')}
+          openPage={() => open('/prestataires', undefined, QUICK_SLIDE)}
           toDisplay={
             <Rows
               lines={firstLines(Globals.listPS)}

@@ -6,6 +6,7 @@ import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { Assurance, MyCurrentPosition, Pharmacie, Prestataire, User } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
+import { QUICK_SLIDE, type PageTransition } from '../navigation';
 import { Accueil } from './Accueil';
 import {
   ACCES_CARTE_INVITE,
@@ -14,7 +15,7 @@ import {
   computePartners,
 } from './accueilState';
 
-const openPage = vi.fn<(path: string, arg?: unknown) => void>();
+const openPage = vi.fn<(path: string, arg?: unknown, how?: PageTransition) => void>();
 vi.mock('../navigation', async (original) => ({
   ...(await original<typeof import('../navigation')>()),
   useOpenPage: () => openPage,
@@ -111,7 +112,7 @@ describe('pharmacy card', () => {
     );
     expect(card('pharmacies').dataset.empty).toBe('true');
     fireEvent.click(card('pharmacies'));
-    expect(openPage).toHaveBeenCalledWith('/pharmacies');
+    expect(openPage).toHaveBeenCalledWith('/pharmacies', undefined, QUICK_SLIDE);
   });
 
   it.each([
@@ -173,10 +174,10 @@ describe('what each card opens', () => {
     ['pharmacies', '/pharmacies'],
     ['actes', '/actes'],
     ['prestataires', '/prestataires'],
-  ])('%s opens %s', (name, path) => {
+  ])('%s opens %s with the 100 ms slide', (name, path) => {
     renderTab();
     fireEvent.click(card(name));
-    expect(openPage).toHaveBeenCalledExactlyOnceWith(path);
+    expect(openPage).toHaveBeenCalledExactlyOnceWith(path, undefined, QUICK_SLIDE);
   });
 
   it.each([
@@ -196,7 +197,11 @@ describe('what each card opens', () => {
     );
     expect(card('assurance').dataset.empty).toBe(String(!idAssurance));
     fireEvent.click(card('assurance'));
-    expect(openPage).toHaveBeenCalledExactlyOnceWith(config ? '/acces' : '/monassurance', config);
+    expect(openPage).toHaveBeenCalledExactlyOnceWith(
+      config ? '/acces' : '/monassurance',
+      config,
+      QUICK_SLIDE,
+    );
   });
 
   it('the notices carry the texts, image and page of the access notice', () => {

@@ -1,6 +1,7 @@
-// A layer over a page (a sheet, a see-through page) that the back actions close before they
-// leave the page: the browser's back, the hardware back through Ionic, and Escape. Each open
-// layer holds one history entry at the page's own address, so the router sees no navigation.
+// A layer over a page (a sheet, a see-through page, the home screen's drawer or a tab other than
+// the first) that the back actions close before they leave the page: the browser's back, the
+// device's back through Ionic, and Escape. Each open layer holds one history entry at the page's
+// own address, so the router sees no navigation.
 import { useCallback, useEffect, useRef } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 
@@ -12,6 +13,19 @@ function markOf(state: unknown): unknown {
   return typeof state === 'object' && state !== null
     ? (state as Record<string, unknown>)[MARK]
     : undefined;
+}
+
+// Entries of layers that closed while a page lay over them: a back onto one goes on past it.
+const stale = new Set<string>();
+let skippingStale = false;
+
+function skipStaleEntries(): void {
+  if (skippingStale) return;
+  skippingStale = true;
+  window.addEventListener('popstate', (e) => {
+    const mark = markOf(e.state);
+    if (typeof mark === 'string' && stale.delete(mark)) window.history.back();
+  });
 }
 
 /**
@@ -31,7 +45,8 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
     markRef.current = mark;
     const state: unknown = window.history.state;
     const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [MARK]: mark }, '', window.location.href);
+    const entry = { ...base, [MARK]: mark };
+    window.history.pushState(entry, '', window.location.href);
 
     const leave = () => {
       if (markRef.current !== mark) return;
@@ -41,11 +56,20 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
     const onPop = (e: PopStateEvent) => {
       if (markOf(e.state) !== mark) leave();
     };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') back();
+    // Only the layer whose entry is the current one answers: a layer or a page above it goes
+    // first. A layer of another kind keeps our mark in the entry it adds, with a mark of its own.
+    const onTop = () => {
+      const now: unknown = window.history.state;
+      return (
+        markOf(now) === mark && Object.keys(now as object).length === Object.keys(entry).length
+      );
     };
-    const onHardwareBack = (e: Event) =>
-      (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => back());
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && onTop()) back();
+    };
+    const onHardwareBack = (e: Event) => {
+      if (onTop()) (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => back());
+    };
     // Going back through the history keeps one road for every way of closing.
     const back = () => {
       if (markOf(window.history.state) === mark) window.history.back();
@@ -61,7 +85,11 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
       // Closed without a back action (the page went away): our entry must not linger.
       if (markRef.current === mark) {
         markRef.current = null;
-        if (markOf(window.history.state) === mark) window.history.back();
+        if (onTop()) window.history.back();
+        else {
+          skipStaleEntries();
+          stale.add(mark);
+        }
       }
     };
   }, [open]);

@@ -14,15 +14,20 @@ import {
 import { Globals } from '../../Globals';
 import { WEB_SITE_URL } from '../../globalsOps/settings';
 import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
-import { useOpenPage } from '../navigation';
+import { FADE, useOpenPage } from '../navigation';
 import { SpGradients } from '../SpGradients';
 
 const MENU_ID = 'home-menu';
 /** The id of the element the drawer slides over. */
 export const HOME_CONTENT_ID = 'home-content';
 
+// Ionic refuses to close a drawer that is still opening: such a close waits for it to be open.
+let opening: HTMLIonMenuElement | null = null;
+
 export function closeHomeDrawer(): void {
-  void menuController.close(MENU_ID);
+  const close = () => void menuController.close(MENU_ID);
+  if (opening) opening.addEventListener('ionDidOpen', close, { once: true });
+  else close();
 }
 
 export interface HomeDrawerProps {
@@ -31,6 +36,8 @@ export interface HomeDrawerProps {
   onPosition: () => void;
   /** The switch changed `Globals.autoRefresh`: the screen's bar shows or hides its refresh. */
   onAutoRefreshChanged: () => void;
+  /** The drawer begins to open, or has closed: the back actions close it first meanwhile. */
+  onOpenChange: (open: boolean) => void;
 }
 
 function Entry(props: {
@@ -50,13 +57,25 @@ function Entry(props: {
       onClick={props.onClick}
     >
       <IonIcon icon={props.icon} slot="start" className="vk-drawer-icon" />
-      <IonLabel className="vk-drawer-label">{props.title}</IonLabel>
-      {props.extra}
+      {props.extra ? (
+        // The title and what stands beside it share the row 5 to 2.
+        <div className="vk-drawer-split">
+          <IonLabel className="vk-drawer-label">{props.title}</IonLabel>
+          <div className="vk-drawer-extra">{props.extra}</div>
+        </div>
+      ) : (
+        <IonLabel className="vk-drawer-label">{props.title}</IonLabel>
+      )}
     </IonItem>
   );
 }
 
-export function HomeDrawer({ onMyAccount, onPosition, onAutoRefreshChanged }: HomeDrawerProps) {
+export function HomeDrawer({
+  onMyAccount,
+  onPosition,
+  onAutoRefreshChanged,
+  onOpenChange,
+}: HomeDrawerProps) {
   const open = useOpenPage();
   const openClosing = (path: string) => {
     closeHomeDrawer();
@@ -69,6 +88,15 @@ export function HomeDrawer({ onMyAccount, onPosition, onAutoRefreshChanged }: Ho
       contentId={HOME_CONTENT_ID}
       className="vk-drawer"
       data-testid="home-drawer"
+      onIonWillOpen={(e) => {
+        opening = e.target;
+        onOpenChange(true);
+      }}
+      onIonDidOpen={() => (opening = null)}
+      onIonDidClose={() => {
+        opening = null;
+        onOpenChange(false);
+      }}
       style={{ '--background': SpGradients.blueClean } as CSSProperties}
     >
       <IonContent className="vk-drawer-content">
@@ -109,7 +137,6 @@ export function HomeDrawer({ onMyAccount, onPosition, onAutoRefreshChanged }: Ho
             onClick={onMyAccount}
             extra={
               <IonToggle
-                slot="end"
                 checked={Globals.autoRefresh}
                 aria-label="Rafraichissement automatique"
                 data-testid="drawer-refresh-switch"
@@ -128,7 +155,7 @@ export function HomeDrawer({ onMyAccount, onPosition, onAutoRefreshChanged }: Ho
             title="Suggestion"
             onClick={() => {
               if (Globals.logged) openClosing('/suggestion');
-              else open(AUTH_PAGE);
+              else open(AUTH_PAGE, undefined, FADE);
             }}
           />
           <Entry

@@ -14,7 +14,7 @@ import {
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
-import { useOpenPage, useReplacePage } from '../navigation';
+import { FADE, useOpenPage, useReplacePage } from '../navigation';
 import { preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
@@ -24,6 +24,7 @@ import { PlaintePage } from '../Plaintes/PlaintePage';
 import { HOME_CONTENT_ID, HomeDrawer, closeHomeDrawer } from './HomeDrawer';
 import { HomeTabBar } from './HomeTabBar';
 import { updateNoticeConfig } from './notices';
+import { useScreenViews } from './screenViews';
 import {
   afterFirstLayout,
   initHome,
@@ -48,6 +49,10 @@ export interface HomePageProps {
 
 // Above the router's back handling (0), below Ionic's menus and overlays (99, 100).
 const BACK_PRIORITY = 10;
+// Above Ionic's menu (99), which would close the drawer lying under a page opened over it, and
+// below the layers of that page (100).
+const PAGE_OVER_DRAWER_PRIORITY = 99.5;
+const HOME_PATH = '/home';
 const SNACK_MS = 5000;
 
 export function HomePage(props: HomePageProps) {
@@ -64,6 +69,7 @@ export function HomePage(props: HomePageProps) {
   }));
   const redraw = useRedraw();
   const [searching, setSearching] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const open = useOpenPage();
   const replace = useReplacePage();
@@ -73,16 +79,23 @@ export function HomePage(props: HomePageProps) {
   const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
   // For the back and view-enter handlers, which run outside a draw.
   const tabRef = useRef(tabIndex);
+  const drawerRef = useRef(drawerOpen);
   useLayoutEffect(() => {
     tabRef.current = tabIndex;
-  }, [tabIndex]);
-
-  useBackStep(searching, () => setSearching(false));
+    drawerRef.current = drawerOpen;
+  }, [tabIndex, drawerOpen]);
 
   const openPage = useCallback((tab: number) => {
     setBar(updateTitle(tab));
     if (live.current) setTabIndex(tab);
   }, []);
+
+  // The back rule as layers, so that the browser's back follows it too: an open drawer closes
+  // first, then "Signaler" and "Mon assurance" give way to the welcome tab.
+  useScreenViews();
+  useBackStep(tabIndex !== 1, () => openPage(1));
+  useBackStep(drawerOpen, closeHomeDrawer);
+  useBackStep(searching, () => setSearching(false));
 
   // The refresh and the review prompt live as long as this screen: a screen replaced by "/home"
   // or by a notice stops both, so nothing fires for a screen that is gone.
@@ -126,22 +139,28 @@ export function HomePage(props: HomePageProps) {
     redraw();
   });
 
-  // The hardware back: to the welcome tab first, then out on a second press within 2 s.
+  // The device's back on the welcome tab: out on a second press within 2 s. This screen stays
+  // mounted under the pages opened over it, whose back is the router's.
   useEffect(() => {
-    const onBack = (e: Event) =>
-      (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        if (tabRef.current !== 1) {
-          openPage(1);
-          return;
+    const onBack = (e: Event) => {
+      const { detail } = e as BackButtonEvent;
+      if (window.location.pathname !== HOME_PATH) {
+        if (drawerRef.current) {
+          detail.register(PAGE_OVER_DRAWER_PRIORITY, () => window.history.back());
         }
+        return;
+      }
+      if (tabRef.current !== 1) return;
+      detail.register(BACK_PRIORITY, () => {
         const answer = secondPressLeaves(lastBackPress.current, Date.now());
         lastBackPress.current = answer.last;
         if (answer.leave) Globals.exitApp();
         else Globals.afficherToast('Appuyez encore pour quitter.');
       });
+    };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [openPage]);
+  }, []);
 
   useEffect(() => {
     if (snack === null) return;
@@ -152,7 +171,8 @@ export function HomePage(props: HomePageProps) {
   const openMyAccount = (fromDrawer: boolean) => {
     if (fromDrawer) closeHomeDrawer();
     afterAccount.current = { fromDrawer };
-    open(Globals.logged ? MON_COMPTE_PAGE : AUTH_PAGE);
+    if (Globals.logged) open(MON_COMPTE_PAGE);
+    else open(AUTH_PAGE, undefined, FADE);
   };
 
   const tabPage = (() => {
@@ -252,6 +272,7 @@ export function HomePage(props: HomePageProps) {
         onMyAccount={() => openMyAccount(true)}
         onPosition={() => setSnack(positionText())}
         onAutoRefreshChanged={redraw}
+        onOpenChange={setDrawerOpen}
       />
       <div className="ion-page" id={HOME_CONTENT_ID} data-tab={tabIndex}>
         {/* The welcome bar is see-through: the header's blue runs on under it. */}

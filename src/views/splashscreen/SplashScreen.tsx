@@ -1,14 +1,14 @@
 // The first page: logo and loader while the launch runs; offline, the choice between the saved
 // data and another try.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/Components';
-import { fadeAnimation } from '../transitions';
+import { FADE, useReplacePage } from '../navigation';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
 import { preloadHome } from '../pages';
@@ -62,7 +62,7 @@ function useScreenSize() {
 }
 
 function useSplashScreenState() {
-  const router = useIonRouter();
+  const replace = useReplacePage();
   const [state, setState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
@@ -76,12 +76,8 @@ function useSplashScreenState() {
 
   const handOver = () => {
     const me = readMe();
-    if (me) {
-      Globals.meUser = me;
-      router.push('/home', 'root', 'replace', undefined, fadeAnimation);
-    } else {
-      router.push('/login', 'root', 'replace', undefined, fadeAnimation);
-    }
+    if (me) Globals.meUser = me;
+    replace(me ? '/home' : '/login', undefined, FADE);
   };
 
   const onLaunchEnd = (end: LaunchEnd) => {
@@ -163,6 +159,14 @@ function useSplashScreenState() {
 }
 
 export function SplashScreen() {
+  // The router keeps its first page mounted when that page is replaced, and unmounting it early
+  // would cut the fade short: once the hand-over has ended, the screen drops its state and work.
+  const [handedOver, setHandedOver] = useState(false);
+  useIonViewDidLeave(() => setHandedOver(true));
+  return <IonPage data-testid="splash-screen">{!handedOver && <SplashContent />}</IonPage>;
+}
+
+function SplashContent() {
   const size = useScreenSize();
   const { state, continuer, ressayer } = useSplashScreenState();
   const message = state.loadFailed
@@ -172,7 +176,7 @@ export function SplashScreen() {
       : TEXT_OFFLINE_NONE;
 
   return (
-    <IonPage data-testid="splash-screen">
+    <>
       <IonContent fullscreen style={{ '--background': '#FFFFFF' } as CSSProperties}>
         <div className="vk-splash">
           <img
@@ -227,6 +231,6 @@ export function SplashScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
