@@ -85,4 +85,26 @@ test.describe('on Cloud Firestore', () => {
     expect(after.providers).toEqual(before.providers);
     expect(after.prefs.lastSaveDay).toBe(fourDaysAgo.getDate());
   });
+
+  test('a first start whose database refuses the connection ends in "Ressayer", with nothing saved as loaded', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.route(/google\.firestore\.v1\.Firestore\//, (route) =>
+      route.abort('connectionrefused'),
+    );
+    const probed = page.waitForResponse(
+      (r) => r.url() === `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`,
+    );
+    await page.goto(BASE());
+    await probed;
+    await page.clock.fastForward(10_000);
+    await page.clock.fastForward(60_000);
+    await expect(page.getByTestId('splash-message')).toContainText(LOAD_FAILED);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    const prefs = await readPrefs(page);
+    for (const key of ['listPH', 'listPS', 'listAC', 'listAS', 'listGD']) {
+      expect(prefs[key], key).toBeUndefined();
+    }
+  });
 });
