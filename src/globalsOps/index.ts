@@ -13,6 +13,7 @@ export {
 export { appeler, launchNumber, openMapUrl, showNumberList } from './contact';
 export { exitApp, launchUrl, launchUrlOrFail, safeUrl } from './links';
 export { logScreenView } from './analytics';
+export { phoneAuth } from './phoneAuth';
 export {
   compareVersions,
   isNewerVersion,

@@ -1,0 +1,28 @@
+// Profiles in "Utilisateurs": one document per user, whose id is the phone number that Firebase
+// Authentication reports.
+import { User } from '../model/models';
+import { joinPath } from '../platform/database';
+import { database } from './loaderKit';
+
+const PATH = 'Utilisateurs';
+
+export class Population {
+  /** The user's profile, or null when there is none; rejects when it can't be read. */
+  static async readProfile(phoneNumber: string): Promise<User | null> {
+    const snapshot = await database().getDoc(joinPath(PATH, phoneNumber));
+    return snapshot.exists && snapshot.data() ? User.fromDocument(snapshot) : null;
+  }
+
+  /** Writes the whole profile document; resolves once the database has accepted it. */
+  static async writeProfile(profile: {
+    id: string;
+    email: string | null;
+    displayName: string | null;
+    username: string;
+    idAssurance: string;
+    sexe: string;
+    annee: string;
+  }): Promise<void> {
+    await database().setDoc(joinPath(PATH, profile.id), { ...profile });
+  }
+}
