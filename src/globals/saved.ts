@@ -111,6 +111,9 @@ export const saved = {
     /** The saved profile, or null when there is none, it can't be read or it names no user. */
     read: (): User | null => readRecord(prefs().getString(PrefKeys.me), signedInUser, PrefKeys.me),
     write: (user: User): void => prefs().setString(PrefKeys.me, JSON.stringify(user.toJSON())),
+    /** Saves the profile; rejects when the store could not keep it. */
+    store: (user: User): Promise<void> =>
+      prefs().setStringStored(PrefKeys.me, JSON.stringify(user.toJSON())),
   },
 
   /** "reviewNote": whether the user rated the application (false: "Pas maintenant"). */

@@ -126,3 +126,20 @@ describe('a write that fails', () => {
     expect((await Prefs.load(backend)).containsKey('listPS')).toBe(false);
   });
 });
+
+describe('a write that must be confirmed', () => {
+  it('resolves once stored, and rejects when the store refuses it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = memoryBackend();
+    const prefs = await Prefs.load(backend);
+    await prefs.setStringStored('me', '{"id":"+22890000001"}');
+    expect(backend.data.get('me')).toBe('"{\\"id\\":\\"+22890000001\\"}"');
+    backend.set = async () => {
+      throw new DOMException('plein', 'QuotaExceededError');
+    };
+    await expect(prefs.setStringStored('me', '{}')).rejects.toThrow('plein');
+    // The chain goes on after a refusal.
+    prefs.setInt('lastSaveDay', 3);
+    await prefs.flush();
+  });
+});

@@ -93,6 +93,8 @@ function decode(raw: string): PrefValue | undefined {
 export class Prefs {
   private readonly copy: Map<string, PrefValue>;
   private pending: Promise<void> = Promise.resolve();
+  /** The outcome of the newest write, failure included. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly backend: PrefsBackend,
@@ -148,6 +150,12 @@ export class Prefs {
     this.write(key, value);
   }
 
+  /** Like `setString`, and resolves once stored or rejects when the store refused it. */
+  setStringStored(key: string, value: string): Promise<void> {
+    this.write(key, value);
+    return this.lastWrite;
+  }
+
   setInt(key: string, value: number): void {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Entier attendu pour "${key}"`);
     this.write(key, value);
@@ -180,7 +188,9 @@ export class Prefs {
 
   // Writes are chained so that the store ends with the last value written for each key.
   private enqueue(key: string, op: () => Promise<void>): void {
-    this.pending = this.pending.then(op).catch((e: unknown) => {
+    const done = this.pending.then(op);
+    this.lastWrite = done;
+    this.pending = done.catch((e: unknown) => {
       console.warn(`Préférence "${key}" non enregistrée`, e);
     });
   }

@@ -1,5 +1,8 @@
-import { expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Globals } from '../../Globals';
+import type { PhoneAuthPort, PhoneVerificationEvents } from '../../platform/phoneAuth';
+import { freshGlobals } from '../../test/globals';
 import { AuthScreen } from './auth';
 
 const push = vi.fn();
@@ -8,10 +11,43 @@ vi.mock('@ionic/react', async (original) => ({
   useIonRouter: () => ({ push }),
 }));
 
-it('says sign-in is not available and leads to a fresh home screen', () => {
+let events: PhoneVerificationEvents | null = null;
+const port: PhoneAuthPort = {
+  verifyPhoneNumber: vi.fn(async (_n, _t, e) => {
+    events = e;
+  }),
+  signInWithCode: vi.fn(),
+  signInWithCredential: vi.fn(),
+  currentUser: () => null,
+};
+
+beforeEach(async () => {
+  await freshGlobals();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(Globals, 'phoneAuth').mockReturnValue(port);
+});
+afterEach(() => vi.restoreAllMocks());
+
+it('asks for the number, says what is wrong under the field, then shows the code body', async () => {
   render(<AuthScreen />);
-  expect(screen.getByTestId('appbar-title').textContent).toBe('Connexion');
-  expect(screen.getByTestId('auth-screen').textContent).toContain("n'est pas encore disponible");
-  fireEvent.click(screen.getByTestId('auth-home'));
-  expect(push).toHaveBeenCalledWith('/home', 'root', 'replace');
+  fireEvent.click(screen.getByTestId('auth-send'));
+  await act(async () => {});
+  expect(screen.getByTestId('auth-phone-error').textContent).toBe(
+    'Votre numéro de téléphone ne peut pas être vide!',
+  );
+  expect(port.verifyPhoneNumber).not.toHaveBeenCalled();
+
+  fireEvent.change(screen.getByTestId('auth-phone'), { target: { value: '90 12 34 56' } });
+  fireEvent.click(screen.getByTestId('auth-send'));
+  await act(async () => {});
+  expect(screen.getByTestId('auth-busy')).toBeTruthy();
+  act(() => events!.codeSent('V1'));
+  expect(screen.queryByTestId('auth-phone')).toBeNull();
+  expect(screen.getByTestId('auth-code')).toBeTruthy();
+  expect(screen.queryByTestId('auth-busy')).toBeNull();
+
+  fireEvent.click(screen.getByTestId('auth-resend'));
+  expect(screen.getByTestId('auth-snack').textContent).toBe(
+    'Vous ne pouvez pas réessayer pour le moment!',
+  );
 });

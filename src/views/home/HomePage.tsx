@@ -136,6 +136,8 @@ export function HomePage(props: HomePageProps) {
     const pending = afterAccount.current;
     afterAccount.current = null;
     if (pending && Globals.logged && (pending.fromDrawer || tabRef.current === 2)) openPage(1);
+    // A sign-in or an account change may have renamed the user: the bar follows.
+    else if (pending) setBar(updateTitle(tabRef.current));
     redraw();
   });
 

@@ -1,0 +1,77 @@
+// Sign-in by phone number and SMS code against the Auth emulator; the codes are read where the
+// emulator serves them.
+import { expect, test, type Page } from '@playwright/test';
+import { readPrefs, seedStore } from './fixtures';
+import { smallSeed } from './seeds';
+
+const PROJECT = 'demo-vorelinka';
+
+async function lastCode(phoneNumber: string): Promise<string> {
+  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const body = (await (await fetch(url)).json()) as {
+        verificationCodes?: { phoneNumber: string; code: string }[];
+      };
+      code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('home-account').click();
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+}
+
+test.describe('sign-in by SMS', () => {
+  test('a known number: its code, then home signed in with the stored profile', async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now()).slice(-7)}`;
+    const seed = smallSeed('SIGN-1', Date.now()) as Record<string, unknown>;
+    seed.Utilisateurs = {
+      [phone]: {
+        id: phone,
+        email: '',
+        displayName: '',
+        username: 'Kofi',
+        idAssurance: '',
+        sexe: 'M',
+        annee: '1980',
+      },
+    };
+    await seedStore(page, seed);
+    await openSignIn(page);
+
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-phone-error')).toHaveText(
+      'Votre numéro de téléphone ne peut pas être vide!',
+    );
+    await page.getByTestId('auth-phone').fill(phone.slice(4).replace(/(\d\d)(?=\d)/g, '$1 '));
+    await page.screenshot({ path: 'test-results/screens/signin-phone.png' });
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-code')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/screens/signin-code.png' });
+
+    await page.getByTestId('auth-code').fill('000000');
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-snack')).toHaveText(
+      "Nous n'avons pas pu vérifier votre code pour l'instant, veuillez réessayer!",
+    );
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'SMS_AUTH');
+
+    await page.getByTestId('auth-code').fill(await lastCode(phone));
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+      'Bienvenue Kofi',
+      { timeout: 15_000 },
+    );
+    const me = JSON.parse((await readPrefs(page)).me as string) as { id: string };
+    expect(me.id).toBe(phone);
+  });
+});
