@@ -20,6 +20,18 @@ export async function seedStore(page: Page, seed: unknown): Promise<void> {
   }, seed);
 }
 
+/** Gives the first load of the page the data set `first`, and every later load `then`. */
+export async function seedThenChange(page: Page, first: unknown, then: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ a, b }) => {
+      const later = sessionStorage.getItem('__seededOnce') === '1';
+      (window as unknown as { __VORELINKA_SEED__: unknown }).__VORELINKA_SEED__ = later ? b : a;
+      sessionStorage.setItem('__seededOnce', '1');
+    },
+    { a: first, b: then },
+  );
+}
+
 /**
  * Saves preferences before the first start, as an earlier version left them in localStorage: the
  * app moves them into its store. Later loads of the page keep what the app made of them.

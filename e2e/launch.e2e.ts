@@ -4,6 +4,7 @@ import {
   readPrefs,
   savePrefs,
   seedStore,
+  seedThenChange,
   setAppOffline,
   writePref,
 } from './fixtures';
@@ -64,13 +65,10 @@ test.describe('launch', () => {
     // A first start whose settings read failed saves its copies with no code.
     const now = Date.now();
     await controllableNetwork(page);
-    await page.addInitScript(
-      ({ a, b }) => {
-        const second = sessionStorage.getItem('second') === '1';
-        (window as unknown as { __VORELINKA_SEED__: unknown }).__VORELINKA_SEED__ = second ? b : a;
-        sessionStorage.setItem('second', '1');
-      },
-      { a: smallSeed('CODE-A', now, ['PH1', 'PH2']), b: smallSeed('CODE-B', now, ['PH7']) },
+    await seedThenChange(
+      page,
+      smallSeed('CODE-A', now, ['PH1', 'PH2']),
+      smallSeed('CODE-B', now, ['PH7']),
     );
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
@@ -106,13 +104,10 @@ test.describe('launch', () => {
 
   test('a changed data-set code on the server drops the saved copies', async ({ page }) => {
     const now = Date.now();
-    await page.addInitScript(
-      ({ a, b }) => {
-        const second = sessionStorage.getItem('second') === '1';
-        (window as unknown as { __VORELINKA_SEED__: unknown }).__VORELINKA_SEED__ = second ? b : a;
-        sessionStorage.setItem('second', '1');
-      },
-      { a: smallSeed('CODE-A', now, ['PH1', 'PH2']), b: smallSeed('CODE-B', now, ['PH7']) },
+    await seedThenChange(
+      page,
+      smallSeed('CODE-A', now, ['PH1', 'PH2']),
+      smallSeed('CODE-B', now, ['PH7']),
     );
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });

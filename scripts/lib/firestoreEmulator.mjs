@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { freePort, waitForHttp } from './servers.mjs';
+import { freePort, stopGroup, waitForHttp } from './servers.mjs';
 
 const JAR = 'cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -113,25 +113,7 @@ export async function startFirestoreEmulator({ quiet = true } = {}) {
   });
   let exited = false;
   child.on('exit', () => (exited = true));
-  const stop = () =>
-    new Promise((resolve) => {
-      if (exited) return resolve();
-      child.once('exit', () => resolve());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        return resolve();
-      }
-      setTimeout(() => {
-        if (!exited) {
-          try {
-            process.kill(-child.pid, 'SIGKILL');
-          } catch {
-            // already gone
-          }
-        }
-      }, 5000).unref();
-    });
+  const stop = () => stopGroup(child, () => exited);
   try {
     await waitForHttp(`http://127.0.0.1:${port}/`, 60_000, () => !exited);
   } catch (e) {

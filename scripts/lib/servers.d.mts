@@ -6,3 +6,8 @@ export function startAuthEmulator(options?: {
   port?: number;
   quiet?: boolean;
 }): Promise<{ url: string; stop: () => Promise<void> }>;
+export function stopGroup(
+  child: import('node:child_process').ChildProcess,
+  hasExited: () => boolean,
+  signal?: NodeJS.Signals,
+): Promise<void>;

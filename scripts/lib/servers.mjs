@@ -39,6 +39,30 @@ export async function waitForHttp(url, timeoutMs, isAlive = () => true) {
 }
 
 /**
+ * Ends a server started `detached` (its own process group) with `signal`, then SIGKILL after 5 s;
+ * resolves once it has exited.
+ */
+export function stopGroup(child, hasExited, signal = 'SIGTERM') {
+  return new Promise((resolve) => {
+    if (hasExited()) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      return resolve();
+    }
+    setTimeout(() => {
+      if (hasExited()) return;
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000).unref();
+  });
+}
+
+/**
  * Starts the Auth emulator on its own ports; resolves to { url, stop }.
  * The emulator is pure Node and runs without internet.
  */
@@ -75,28 +99,9 @@ export async function startAuthEmulator({ port, quiet = false } = {}) {
   child.on('exit', () => (exited = true));
   const url = `http://127.0.0.1:${authPort}`;
   const stop = () =>
-    new Promise((resolve) => {
-      const done = () => {
-        rmSync(dir, { recursive: true, force: true });
-        resolve();
-      };
-      if (exited) return done();
-      child.once('exit', done);
-      try {
-        process.kill(-child.pid, 'SIGINT');
-      } catch {
-        done();
-      }
-      setTimeout(() => {
-        if (!exited) {
-          try {
-            process.kill(-child.pid, 'SIGKILL');
-          } catch {
-            // already gone
-          }
-        }
-      }, 5000).unref();
-    });
+    stopGroup(child, () => exited, 'SIGINT').then(() =>
+      rmSync(dir, { recursive: true, force: true }),
+    );
   try {
     await waitForHttp(`${url}/`, 60000, () => !exited);
   } catch (e) {

@@ -6,6 +6,17 @@ import { database } from './loaderKit';
 
 const PATH = 'Utilisateurs';
 
+/** The profile document: exactly these seven fields. */
+export interface ProfileDocument {
+  id: string;
+  email: string | null;
+  displayName: string | null;
+  username: string;
+  idAssurance: string;
+  sexe: string;
+  annee: string;
+}
+
 export class Population {
   /** The user's profile, or null when there is none; rejects when it can't be read. */
   static async readProfile(phoneNumber: string): Promise<User | null> {
@@ -14,15 +25,7 @@ export class Population {
   }
 
   /** Writes the whole profile document; resolves once the database has accepted it. */
-  static async writeProfile(profile: {
-    id: string;
-    email: string | null;
-    displayName: string | null;
-    username: string;
-    idAssurance: string;
-    sexe: string;
-    annee: string;
-  }): Promise<void> {
+  static async writeProfile(profile: ProfileDocument): Promise<void> {
     await database().setDoc(joinPath(PATH, profile.id), { ...profile });
   }
 }

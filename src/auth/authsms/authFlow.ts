@@ -3,6 +3,7 @@
 // and hands it what it needs of the platform, so every path runs in a test without a browser.
 import type { PhoneAuthPort, PhoneCredential, SignedInUser } from '../../platform/phoneAuth';
 import type { User } from '../../model/models';
+import type { ProfileDocument } from '../../controler/UserControler';
 import { Logger, maskedNumber } from './logger';
 
 export enum AuthStatus {
@@ -34,16 +35,7 @@ export interface RegistrationResult {
   sexe: string;
 }
 
-/** The profile document: exactly these seven fields. */
-export interface ProfileDocument {
-  id: string;
-  email: string | null;
-  displayName: string | null;
-  username: string;
-  idAssurance: string;
-  sexe: string;
-  annee: string;
-}
+export type { ProfileDocument };
 
 export interface AuthFlowDeps {
   port: PhoneAuthPort;
