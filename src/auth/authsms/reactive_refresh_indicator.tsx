@@ -158,7 +158,7 @@ export function ReactiveRefreshIndicator({
           aria-label="Chargement"
           data-testid={`${testId}-disc`}
         >
-          <IonSpinner name="circular" paused={mode === 'snap'} />
+          <IonSpinner name="circular" />
         </div>
       ) : null}
       {children}
