@@ -49,7 +49,7 @@ test.describe('sign-in by SMS', () => {
     await openSignIn(page);
 
     await page.getByTestId('auth-send').click();
-    await expect(page.getByTestId('auth-phone-error')).toHaveText(
+    await expect(page.getByRole('alert')).toHaveText(
       'Votre numéro de téléphone ne peut pas être vide!',
     );
     await page.getByTestId('auth-phone').fill(phone.slice(4).replace(/(\d\d)(?=\d)/g, '$1 '));

@@ -32,7 +32,7 @@ it('asks for the number, says what is wrong under the field, then shows the code
   render(<AuthScreen />);
   fireEvent.click(screen.getByTestId('auth-send'));
   await act(async () => {});
-  expect(screen.getByTestId('auth-phone-error').textContent).toBe(
+  expect(screen.getByRole('alert').textContent).toBe(
     'Votre numéro de téléphone ne peut pas être vide!',
   );
   expect(port.verifyPhoneNumber).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 // The sign-in screen: the phone number, then the code received by SMS, over its background
 // picture; the flow behind it is authFlow.ts.
-import { useEffect, useState, type CSSProperties } from 'react';
-import { IonContent, IonSpinner, useIonRouter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
@@ -11,6 +11,9 @@ import { useRedraw } from '../../views/common/redraw';
 import { screenSize } from '../../views/common/screen';
 import { AuthFlow, AuthStatus, type RegistrationResult } from './authFlow';
 import { useSnackQueue } from './snackQueue';
+import { MaskedTextField } from './masked_text';
+import { PHONE_FIELD, PHONE_HINT } from './phone';
+import { ReactiveRefreshIndicator } from './reactive_refresh_indicator';
 import { loadMeUser } from '../../views/home/homeState';
 import './auth.css';
 
@@ -62,19 +65,19 @@ export function AuthScreen({ register }: AuthScreenProps) {
 
   return (
     <>
-      <IonContent
-        fullscreen
-        scrollY={false}
+      <div className="vk-auth-back" aria-hidden="true" />
+      <img
+        className="vk-auth-logo"
+        src="/assets/images/logo_noir.svg"
+        alt=""
+        style={{ width: width * 0.4 }}
+      />
+      <ReactiveRefreshIndicator
         className="vk-auth"
-        style={{ '--background': '#1f6fd6' } as CSSProperties}
+        displacement={40}
+        isRefreshing={flow.isRefreshing}
+        onRefresh={() => flow.pull()}
       >
-        <div className="vk-auth-back" aria-hidden="true" />
-        <img
-          className="vk-auth-logo"
-          src="/assets/images/logo_noir.svg"
-          alt=""
-          style={{ width: width * 0.4 }}
-        />
         <div className="vk-auth-scroll" data-testid="auth-screen" data-status={flow.status}>
           <form
             className="vk-auth-panel"
@@ -88,24 +91,22 @@ export function AuthScreen({ register }: AuthScreenProps) {
                 <p className="vk-auth-title" style={{ fontSize: Globals.tailleNml }}>
                   Veuillez saisir votre numéro de téléphone
                 </p>
-                <input
+                <MaskedTextField
+                  {...PHONE_FIELD}
                   className="vk-auth-phone"
-                  data-testid="auth-phone"
-                  inputMode="numeric"
-                  autoComplete="tel-national"
-                  placeholder="00 00 00 00"
-                  maxLength={11}
+                  testId="auth-phone"
+                  ariaLabel="Numéro de téléphone"
+                  hint={PHONE_HINT}
+                  textAlign="center"
+                  enabled={flow.status === AuthStatus.PHONE_AUTH}
                   value={flow.phoneField}
-                  onChange={(e) => {
-                    flow.phoneField = e.target.value;
+                  errorText={flow.errorMessage ?? undefined}
+                  onChange={(text) => {
+                    flow.phoneField = text;
                     redraw();
                   }}
+                  onSubmitted={() => flow.submit()}
                 />
-                {flow.errorMessage && (
-                  <p className="vk-auth-error" role="alert" data-testid="auth-phone-error">
-                    {flow.errorMessage}
-                  </p>
-                )}
                 {confirm}
                 {flow.isRefreshing && (
                   <IonSpinner
@@ -143,19 +144,16 @@ export function AuthScreen({ register }: AuthScreenProps) {
                   Si votre code n&apos;est pas reçu dans une minute, appuyez{' '}
                   <b style={{ color: Globals.color2 }}>ICI</b>
                 </button>
-                {flow.isRefreshing && (
-                  <IonSpinner name="crescent" className="vk-auth-spinner" data-testid="auth-busy" />
-                )}
               </>
             )}
           </form>
         </div>
-        {snack.current !== null && (
-          <div className="vk-auth-snack" role="status" data-testid="auth-snack">
-            {snack.current}
-          </div>
-        )}
-      </IonContent>
+      </ReactiveRefreshIndicator>
+      {snack.current !== null && (
+        <div className="vk-auth-snack" role="status" data-testid="auth-snack">
+          {snack.current}
+        </div>
+      )}
     </>
   );
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../model/models';
 import type { PhoneAuthPort, PhoneVerificationEvents } from '../../platform/phoneAuth';
+import { phoneInputValidator } from './phone';
 import {
   AuthFlow,
   AuthStatus,
   CODE_TIMEOUT_MS,
   TEXT,
-  phoneInputValidator,
   smsInputValidator,
   type AuthFlowDeps,
   type ProfileDocument,
@@ -85,8 +85,8 @@ describe('validators', () => {
     ['90 12 34 5', TEXT.phoneInvalid],
     ['90 12 34 56 7', TEXT.phoneInvalid],
     ['90 12 3a 56', TEXT.phoneInvalid],
-    ['90 12 34 56', null],
-    ['90123456', null],
+    ['90 12 34 56', undefined],
+    ['90123456', undefined],
   ])('phone %j gives %j', (field, message) => {
     expect(phoneInputValidator(field)).toBe(message);
   });

@@ -5,6 +5,7 @@ import type { PhoneAuthPort, PhoneCredential, SignedInUser } from '../../platfor
 import type { User } from '../../model/models';
 import type { ProfileDocument } from '../../controler/UserControler';
 import { Logger, maskedNumber } from './logger';
+import { PHONE_EMPTY, PHONE_INVALID, phoneDigits, phoneInputValidator } from './phone';
 
 export enum AuthStatus {
   PHONE_AUTH = 'PHONE_AUTH',
@@ -15,8 +16,8 @@ export enum AuthStatus {
 export const CODE_TIMEOUT_MS = 60_000;
 
 export const TEXT = {
-  phoneEmpty: 'Votre numéro de téléphone ne peut pas être vide!',
-  phoneInvalid: 'Ce numéro de téléphone est invalide!',
+  phoneEmpty: PHONE_EMPTY,
+  phoneInvalid: PHONE_INVALID,
   codeEmpty: 'Votre code de vérification ne peut pas être vide!',
   codeInvalid: 'Ce code de vérification est invalide!',
   numberFailed: "Nous n'avons pas pu vérifier votre numéro pour l'instant, veuillez réessayer!",
@@ -57,16 +58,6 @@ export interface AuthFlowDeps {
 
 const log = (message: string) => Logger.log('AUTH', { message });
 
-/** The 8 digits of the phone field, whatever its spaces. */
-export function phoneDigits(field: string): string {
-  return field.replace(/\s/g, '');
-}
-
-export function phoneInputValidator(field: string): string | null {
-  const digits = phoneDigits(field);
-  if (digits === '') return TEXT.phoneEmpty;
-  return /^\d{8}$/.test(digits) ? null : TEXT.phoneInvalid;
-}
 
 export function smsInputValidator(code: string): string | null {
   const text = code.trim();
@@ -142,7 +133,7 @@ export class AuthFlow {
   }
 
   private async submitPhoneNumber(): Promise<void> {
-    const error = phoneInputValidator(this.phoneField);
+    const error = phoneInputValidator(this.phoneField) ?? null;
     this.errorMessage = error;
     if (error) {
       this.updateRefreshing(false);
