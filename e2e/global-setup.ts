@@ -3,6 +3,8 @@
 // The Auth emulator serves both. Every server stops when the run ends.
 import { build, preview, type PreviewServer } from 'vite';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { startAuthEmulator, root, PROJECT_ID } from '../scripts/lib/servers.mjs';
 import { startFirestoreEmulator } from '../scripts/lib/firestoreEmulator.mjs';
 import { seedFirestoreEmulator } from '../scripts/lib/seedEmulator.mjs';
@@ -45,6 +47,24 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.VORELINKA_FIRESTORE_URL = urlOf(onFirestore);
     process.env.VORELINKA_FIRESTORE_EMULATOR = firestore.host;
     await seedFirestoreEmulator(firestore.host, PROJECT_ID, urlOf(onFirestore));
+    // From now on the emulator judges every access as the project's rules do.
+    const rules = await fetch(
+      `http://${firestore.host}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
+      {
+        method: 'PUT',
+        body: JSON.stringify({
+          rules: {
+            files: [
+              {
+                name: 'firestore.rules',
+                content: readFileSync(join(root, 'firestore.rules'), 'utf8'),
+              },
+            ],
+          },
+        }),
+      },
+    );
+    if (!rules.ok) throw new Error(`rules refused by the emulator: ${await rules.text()}`);
     return stopAll;
   } catch (e) {
     await stopAll();

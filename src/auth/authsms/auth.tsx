@@ -11,11 +11,15 @@ import { useRedraw } from '../../views/common/redraw';
 import { screenSize } from '../../views/common/screen';
 import { AuthFlow, AuthStatus, type RegistrationResult } from './authFlow';
 import { useSnackQueue } from './snackQueue';
+import { withTimeLimit } from '../../timeLimit';
 import { MaskedTextField } from './masked_text';
 import { PHONE_FIELD, PHONE_HINT } from './phone';
 import { ReactiveRefreshIndicator } from './reactive_refresh_indicator';
 import { loadMeUser } from '../../views/home/homeState';
 import './auth.css';
+
+/** Past this, a profile read or write counts as failed. */
+export const PROFILE_TIME_LIMIT_MS = 15_000;
 
 export interface AuthScreenProps {
   /** Opens the registration form and gives its result; null when it was left without one. */
@@ -30,8 +34,15 @@ export function AuthScreen({ register }: AuthScreenProps) {
     () =>
       new AuthFlow({
         port: Globals.phoneAuth(),
-        readProfile: Profiles.readProfile,
-        writeProfile: Profiles.writeProfile,
+        // A database that never answers must not leave the user on a spinner.
+        readProfile: (phone) =>
+          withTimeLimit(Profiles.readProfile(phone), PROFILE_TIME_LIMIT_MS, 'Lecture du profil'),
+        writeProfile: (profile) =>
+          withTimeLimit(
+            Profiles.writeProfile(profile),
+            PROFILE_TIME_LIMIT_MS,
+            'Écriture du profil',
+          ),
         saveMe: saved.me.store,
         register: register ?? (async () => null),
         // One home screen, whatever led here; one kept mounted below takes the new profile.
