@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { useOpenForResult, useOpenPage, useReturnValue } from './navigation';
+
+// What each opening gave back, in order; a pending one is not there yet.
+let results: (string | null)[] = [];
+let promises: Promise<string | null>[] = [];
+
+function Opener() {
+  const openForResult = useOpenForResult();
+  const open = (path: string) => {
+    const promise = openForResult<string>(path);
+    promises.push(promise);
+    void promise.then((value) => results.push(value));
+  };
+  return (
+    <IonPage data-testid="opener-page">
+      <IonContent>
+        <button type="button" onClick={() => open('/choice')}>
+          choose
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Choice() {
+  const returnValue = useReturnValue<string>();
+  const openPage = useOpenPage();
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="choice-page">
+      <IonContent>
+        <button type="button" onClick={() => returnValue('oui')}>
+          oui
+        </button>
+        <button type="button" onClick={() => openPage('/more')}>
+          more
+        </button>
+        <button type="button" onClick={() => router.goBack()}>
+          back
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function More() {
+  return (
+    <IonPage data-testid="more-page">
+      <IonContent />
+    </IonPage>
+  );
+}
+
+function App() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet animated={false}>
+          <Route path="/" element={<Opener />} />
+          <Route path="/choice" element={<Choice />} />
+          <Route path="/more" element={<More />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+const shown = (testId: string) =>
+  waitFor(() => {
+    const page = screen.getByTestId(testId);
+    expect(page.classList.contains('ion-page-hidden')).toBe(false);
+    expect(page.classList.contains('ion-page-invisible')).toBe(false);
+  });
+// Long enough for a promise that were to settle to have done so.
+const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+
+async function openChoice() {
+  fireEvent.click(await screen.findByText('choose'));
+  await waitFor(() => expect(window.location.pathname).toBe('/choice'));
+  await shown('choice-page');
+}
+
+beforeEach(() => {
+  results = [];
+  promises = [];
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => window.history.replaceState(null, '', '/'));
+
+describe('a page opened for a result', () => {
+  it('hands its value to the opener and goes back to it', async () => {
+    render(<App />);
+    await openChoice();
+    await settle();
+    expect(results).toEqual([]);
+
+    fireEvent.click(screen.getByText('oui'));
+    await waitFor(() => expect(results).toEqual(['oui']));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await shown('opener-page');
+  });
+
+  it.each<[string, () => void]>([
+    ['the router', () => fireEvent.click(screen.getByText('back'))],
+    ['the browser', () => window.history.back()],
+  ])('left by a back through %s gives null', async (_, back) => {
+    render(<App />);
+    await openChoice();
+
+    act(back);
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(results).toEqual([null]));
+  });
+
+  it('stays open while a page above it comes and goes', async () => {
+    render(<App />);
+    await openChoice();
+    fireEvent.click(screen.getByText('more'));
+    await shown('more-page');
+    act(() => window.history.back());
+    await shown('choice-page');
+    await settle();
+    expect(results).toEqual([]);
+
+    fireEvent.click(screen.getByText('oui'));
+    await waitFor(() => expect(results).toEqual(['oui']));
+  });
+
+  it('a second opening gets a promise of its own, whatever the first one gave', async () => {
+    render(<App />);
+    await openChoice();
+    act(() => window.history.back());
+    await waitFor(() => expect(results).toEqual([null]));
+    await shown('opener-page');
+
+    // Ionic keeps the page mounted after a back and shows it again for the second opening.
+    await openChoice();
+    expect(promises).toHaveLength(2);
+    expect(promises[1]).not.toBe(promises[0]);
+    fireEvent.click(screen.getByText('oui'));
+    await waitFor(() => expect(results).toEqual([null, 'oui']));
+    await expect(promises[1]).resolves.toBe('oui');
+  });
+});
