@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { RouterApp, pageShown } from '../test/router';
 import { useOpenForResult, useOpenPage, useReturnValue } from './navigation';
 
 // What each opening gave back, in order; a pending one is not there yet.
@@ -56,33 +55,17 @@ function More() {
   );
 }
 
-function App() {
-  return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet animated={false}>
-          <Route path="/" element={<Opener />} />
-          <Route path="/choice" element={<Choice />} />
-          <Route path="/more" element={<More />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
-  );
-}
+const App = () => (
+  <RouterApp routes={{ '/': <Opener />, '/choice': <Choice />, '/more': <More /> }} />
+);
 
-const shown = (testId: string) =>
-  waitFor(() => {
-    const page = screen.getByTestId(testId);
-    expect(page.classList.contains('ion-page-hidden')).toBe(false);
-    expect(page.classList.contains('ion-page-invisible')).toBe(false);
-  });
 // Long enough for a promise that were to settle to have done so.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 async function openChoice() {
   fireEvent.click(await screen.findByText('choose'));
   await waitFor(() => expect(window.location.pathname).toBe('/choice'));
-  await shown('choice-page');
+  await pageShown('choice-page');
 }
 
 beforeEach(() => {
@@ -102,7 +85,7 @@ describe('a page opened for a result', () => {
     fireEvent.click(screen.getByText('oui'));
     await waitFor(() => expect(results).toEqual(['oui']));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
-    await shown('opener-page');
+    await pageShown('opener-page');
   });
 
   it.each<[string, () => void]>([
@@ -121,9 +104,9 @@ describe('a page opened for a result', () => {
     render(<App />);
     await openChoice();
     fireEvent.click(screen.getByText('more'));
-    await shown('more-page');
+    await pageShown('more-page');
     act(() => window.history.back());
-    await shown('choice-page');
+    await pageShown('choice-page');
     await settle();
     expect(results).toEqual([]);
 
@@ -136,7 +119,7 @@ describe('a page opened for a result', () => {
     await openChoice();
     act(() => window.history.back());
     await waitFor(() => expect(results).toEqual([null]));
-    await shown('opener-page');
+    await pageShown('opener-page');
 
     // Ionic keeps the page mounted after a back and shows it again for the second opening.
     await openChoice();

@@ -91,7 +91,11 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
         if (e.target === e.currentTarget) close();
       }}
     >
-      <DialogBox className="vk-picker" aria-labelledby="vk-picker-title" testId="integer-picker">
+      <DialogBox
+        className="vk-choice-dialog vk-picker"
+        aria-labelledby="vk-picker-title"
+        testId="integer-picker"
+      >
         <div className="vk-picker-title" id="vk-picker-title">
           {title}
         </div>

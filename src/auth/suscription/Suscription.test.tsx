@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Assurance } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
+import { RouterApp, pageShown } from '../../test/router';
 import {
   SUSCRIPTION_PAGE,
   Suscription,
@@ -38,18 +37,7 @@ function Opener() {
   );
 }
 
-function App() {
-  return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet animated={false}>
-          <Route path="/" element={<Opener />} />
-          <Route path={SUSCRIPTION_PAGE} element={<Suscription />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
-  );
-}
+const App = () => <RouterApp routes={{ '/': <Opener />, [SUSCRIPTION_PAGE]: <Suscription /> }} />;
 
 const form = () => within(screen.getByTestId('suscription-page'));
 const field = (id: string) => form().getByTestId(`suscription-${id}`) as HTMLInputElement;
@@ -63,11 +51,7 @@ const optionsOf = (id: string) =>
 async function openForm() {
   fireEvent.click(await screen.findByText('inscription'));
   await waitFor(() => expect(window.location.pathname).toBe(SUSCRIPTION_PAGE));
-  await waitFor(() => {
-    const page = screen.getByTestId('suscription-page');
-    expect(page.classList.contains('ion-page-hidden')).toBe(false);
-    expect(page.classList.contains('ion-page-invisible')).toBe(false);
-  });
+  await pageShown('suscription-page');
 }
 
 const picker = () => within(screen.getByTestId('integer-picker'));

@@ -96,6 +96,42 @@ function useSuscription() {
   };
 }
 
+interface ChoiceSelectProps {
+  id: string;
+  label: string;
+  choices: readonly Choice[];
+  value: string;
+  testId: string;
+  onChange: (value: string) => void;
+}
+
+/** A labelled full-width drop-down: the system's own list on the phone. */
+function ChoiceSelect({ id, label, choices, value, testId, onChange }: ChoiceSelectProps) {
+  return (
+    <>
+      <label className="vk-sus-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="vk-sus-select">
+        <select
+          id={id}
+          className="vk-sus-field"
+          value={value}
+          data-testid={testId}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          {choices.map((c) => (
+            <option key={c.value} value={c.value}>
+              {c.label}
+            </option>
+          ))}
+        </select>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </div>
+    </>
+  );
+}
+
 function SuscriptionForm() {
   const s = useSuscription();
   const { state, years } = s;
@@ -129,25 +165,14 @@ function SuscriptionForm() {
               onChange={(e) => s.setUsername(e.target.value)}
             />
 
-            <label className="vk-sus-label" htmlFor={`${state._scaffoldKey}-sexe`}>
-              Sexe
-            </label>
-            <div className="vk-sus-select">
-              <select
-                id={`${state._scaffoldKey}-sexe`}
-                className="vk-sus-field"
-                value={state.selectedSexe}
-                data-testid="suscription-sexe"
-                onChange={(e) => s.changedSexe(e.target.value as Sexe)}
-              >
-                {state._sexes.map((c) => (
-                  <option key={c.value} value={c.value}>
-                    {c.label}
-                  </option>
-                ))}
-              </select>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </div>
+            <ChoiceSelect
+              id={`${state._scaffoldKey}-sexe`}
+              label="Sexe"
+              choices={state._sexes}
+              value={state.selectedSexe}
+              testId="suscription-sexe"
+              onChange={(v) => s.changedSexe(v as Sexe)}
+            />
 
             <span className="vk-sus-label" id={`${state._scaffoldKey}-annee`}>
               Année de naissance
@@ -165,25 +190,14 @@ function SuscriptionForm() {
               <IonIcon icon={chevronDown} aria-hidden="true" />
             </button>
 
-            <label className="vk-sus-label" htmlFor={`${state._scaffoldKey}-assurance`}>
-              Assurance maladie
-            </label>
-            <div className="vk-sus-select">
-              <select
-                id={`${state._scaffoldKey}-assurance`}
-                className="vk-sus-field"
-                value={state.selectedStrItem}
-                data-testid="suscription-assurance"
-                onChange={(e) => s.changedStrItem(e.target.value)}
-              >
-                {state._strItems.map((c) => (
-                  <option key={c.value} value={c.value}>
-                    {c.label}
-                  </option>
-                ))}
-              </select>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </div>
+            <ChoiceSelect
+              id={`${state._scaffoldKey}-assurance`}
+              label="Assurance maladie"
+              choices={state._strItems}
+              value={state.selectedStrItem}
+              testId="suscription-assurance"
+              onChange={s.changedStrItem}
+            />
 
             <div className="vk-sus-confirm">
               <ButonPlus
