@@ -1,6 +1,6 @@
 // Pages pushed with their record: the record travels beside the route (a path holds only text).
 // Every push and replacement names its transition: a slide from the right or a fade, and how long.
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { createAnimation, useIonRouter, type Animation, type AnimationBuilder } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { Globals } from '../Globals';
@@ -102,4 +102,99 @@ export function usePageArg<T>(isT: (value: unknown) => value is T): T | undefine
 
 export function clearPageArgsForTest(): void {
   pageArgs.clear();
+}
+
+// A page opened for a result: the opener waits on a promise that the page settles with its value,
+// or that settles with null once the opener is shown again without one (a back, or a page that
+// replaced the opened one and was left in turn).
+interface ResultRequest {
+  path: string;
+  /** Where the opener stood when it opened the page. */
+  from: string;
+  left: boolean;
+  settled: boolean;
+  resolve: (value: unknown) => void;
+}
+
+// One open request per path: the page finds it by its own path, as with `pageArgs`.
+const resultRequests = new Map<string, ResultRequest>();
+
+function settle(request: ResultRequest, value: unknown): void {
+  if (request.settled) return;
+  request.settled = true;
+  if (resultRequests.get(request.path) === request) resultRequests.delete(request.path);
+  request.resolve(value);
+}
+
+export type OpenForResult = <T>(
+  path: string,
+  arg?: unknown,
+  how?: PageTransition,
+) => Promise<T | null>;
+
+/**
+ * Pushes the page at `path` as `useOpenPage` does and gives what it returns through
+ * `useReturnValue`, or null when the user comes back without a value. Opening the same path again
+ * settles the earlier request with null.
+ */
+export function useOpenForResult(): OpenForResult {
+  const open = useOpenPage();
+  const { pathname } = useLocation();
+  const here = useRef(pathname);
+  const mine = useRef(new Set<ResultRequest>());
+
+  useEffect(() => {
+    here.current = pathname;
+    for (const request of mine.current) {
+      if (request.settled) mine.current.delete(request);
+      else if (pathname !== request.from) request.left = true;
+      else if (request.left) settle(request, null);
+    }
+  }, [pathname]);
+
+  // An opener that goes away can no longer take a value.
+  useEffect(() => {
+    const requests = mine.current;
+    return () => {
+      for (const request of requests) settle(request, null);
+      requests.clear();
+    };
+  }, []);
+
+  return useCallback(
+    <T>(path: string, arg?: unknown, how?: PageTransition): Promise<T | null> => {
+      const earlier = resultRequests.get(path);
+      if (earlier) settle(earlier, null);
+      return new Promise<T | null>((resolve) => {
+        const request: ResultRequest = {
+          path,
+          from: here.current,
+          left: false,
+          settled: false,
+          resolve: resolve as (value: unknown) => void,
+        };
+        resultRequests.set(path, request);
+        mine.current.add(request);
+        open(path, arg, how);
+      });
+    },
+    [open],
+  );
+}
+
+/**
+ * In a page opened by `useOpenForResult`: hands `value` to the opener and goes back to it. A page
+ * reached otherwise just goes back.
+ */
+export function useReturnValue<T>(): (value: T) => void {
+  const router = useIonRouter();
+  const { pathname } = useLocation();
+  return useCallback(
+    (value: T) => {
+      const request = resultRequests.get(pathname);
+      if (request) settle(request, value);
+      if (router.canGoBack()) router.goBack();
+    },
+    [router, pathname],
+  );
 }

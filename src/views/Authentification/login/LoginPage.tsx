@@ -1,40 +1,66 @@
-// The entry page: continue as a guest.
+// The entry page: register through the phone-number sign-in, or continue as a guest.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../../Globals';
 import { User } from '../../../model/models';
+import { AUTH_PAGE } from '../../../auth/AccesDenidedPage';
 import { ButonPlus } from '../../common/Components';
+import { screenSize } from '../../common/screen';
+import { FADE, useOpenPage } from '../../navigation';
+import connexionBack from './connexion_back.svg';
+import './login.css';
+
+export const LOGO_NOIR = '/assets/images/logo_noir.svg';
+
+export type _LoginPageState = Record<string, never>;
 
 export function continueAsGuest(): void {
   // Not saved: the next start shows this page again.
   Globals.meUser = new User({ username: '' });
 }
 
+/** The picture behind the entry page and the registration form, with the logo at the top right. */
+export function AuthBackdrop({ opacity }: { opacity: number }) {
+  return (
+    <div className="vk-auth-backdrop" aria-hidden="true" style={{ opacity }}>
+      <img src={connexionBack} alt="" className="vk-auth-back" />
+      <img
+        src={LOGO_NOIR}
+        alt=""
+        className="vk-auth-logo"
+        style={{ width: screenSize().width * 0.4 }}
+      />
+    </div>
+  );
+}
+
 export function LoginPage() {
   const router = useIonRouter();
+  const openPage = useOpenPage();
   return (
     <IonPage data-testid="login-page">
-      <IonContent fullscreen>
-        <div className="vk-login">
-          <img src="/assets/images/logo.svg" alt="" className="vk-login-logo" />
-          <h1 className="vk-login-title">Vorelinka</h1>
-          <p className="vk-login-text">
-            Trouvez les pharmacies de garde, les cliniques et les laboratoires du Togo, le prix des
-            actes et les assurances acceptées.
-          </p>
+      <IonContent fullscreen scrollY={false}>
+        <AuthBackdrop opacity={0.7} />
+        <div className="vk-entry">
+          <div style={{ height: screenSize().height * 0.6 }} />
           <ButonPlus
-            label="Continuer"
-            buttonIcon={arrowForward}
-            padding={5}
+            label="S'ENREGISTRER"
             height={7}
             width={50}
             isAutoSized
-            testId="login-continue"
-            callback={() => {
+            testId="login-register"
+            callback={() => openPage(AUTH_PAGE, undefined, FADE)}
+          />
+          <button
+            type="button"
+            className="vk-entry-guest"
+            data-testid="login-continue"
+            onClick={() => {
               continueAsGuest();
               router.push('/home', 'root', 'replace');
             }}
-          />
+          >
+            Continuer
+          </button>
         </div>
       </IonContent>
     </IonPage>
