@@ -74,4 +74,55 @@ test.describe('sign-in by SMS', () => {
     const me = JSON.parse((await readPrefs(page)).me as string) as { id: string };
     expect(me.id).toBe(phone);
   });
+
+  test('on Cloud Firestore, a new number registers: seven fields under the rules, then home signed in', async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 1).slice(-7)}`;
+    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+    const entry = page.getByTestId('login-page');
+    await entry.getByText("S'ENREGISTRER").click({ timeout: 30_000 });
+    await page.getByTestId('auth-phone').fill(phone.slice(4));
+    await page.getByTestId('auth-send').click();
+    await page.getByTestId('auth-code').fill(await lastCode(phone));
+    await page.getByTestId('auth-send').click();
+
+    const form = page.getByTestId('suscription-page');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await form.getByTestId('suscription-username').fill('  Ama Koffi  ');
+    await form.getByTestId('suscription-sexe').selectOption({ label: 'Féminin' });
+    await form.getByTestId('suscription-year').click();
+    const picker = page.getByTestId('integer-picker');
+    await picker.getByText('OK', { exact: true }).click();
+    await page.screenshot({ path: 'test-results/screens/signin-registration.png' });
+    await form.getByTestId('suscription-continue').click();
+
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+      'Bienvenue Ama Koffi',
+      { timeout: 15_000 },
+    );
+    // The document as the database holds it, read past the rules.
+    const res = await fetch(
+      `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/Utilisateurs/${encodeURIComponent(phone)}`,
+      { headers: { Authorization: 'Bearer owner' } },
+    );
+    const doc = (await res.json()) as { fields: Record<string, unknown> };
+    expect(Object.keys(doc.fields).sort()).toEqual([
+      'annee',
+      'displayName',
+      'email',
+      'id',
+      'idAssurance',
+      'sexe',
+      'username',
+    ]);
+    expect(doc.fields.username).toEqual({ stringValue: 'Ama Koffi' });
+    const me = JSON.parse((await readPrefs(page)).me as string) as { id: string; username: string };
+    expect(me).toMatchObject({ id: phone, username: 'Ama Koffi' });
+
+    // Back does not return to the sign-in screen nor to a second home screen.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import type { PhoneAuthPort, PhoneVerificationEvents } from '../../platform/phoneAuth';
 import { freshGlobals } from '../../test/globals';
@@ -29,7 +30,11 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 it('asks for the number, says what is wrong under the field, then shows the code body', async () => {
-  render(<AuthScreen />);
+  render(
+    <MemoryRouter>
+      <AuthScreen />
+    </MemoryRouter>,
+  );
   fireEvent.click(screen.getByTestId('auth-send'));
   await act(async () => {});
   expect(screen.getByRole('alert').textContent).toBe(

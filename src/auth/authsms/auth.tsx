@@ -9,7 +9,8 @@ import { Population as Profiles } from '../../controler/UserControler';
 import { ButonPlus } from '../../views/common/Components';
 import { useRedraw } from '../../views/common/redraw';
 import { screenSize } from '../../views/common/screen';
-import { AuthFlow, AuthStatus, type RegistrationResult } from './authFlow';
+import { AuthFlow, AuthStatus } from './authFlow';
+import { useOpenSuscription } from '../suscription/Suscription';
 import { useSnackQueue } from './snackQueue';
 import { withTimeLimit } from '../../timeLimit';
 import { MaskedTextField } from './masked_text';
@@ -21,13 +22,9 @@ import './auth.css';
 /** Past this, a profile read or write counts as failed. */
 export const PROFILE_TIME_LIMIT_MS = 15_000;
 
-export interface AuthScreenProps {
-  /** Opens the registration form and gives its result; null when it was left without one. */
-  register?: () => Promise<RegistrationResult | null>;
-}
-
-export function AuthScreen({ register }: AuthScreenProps) {
+export function AuthScreen() {
   const redraw = useRedraw();
+  const openSuscription = useOpenSuscription();
   const router = useIonRouter();
   const snack = useSnackQueue();
   const [flow] = useState(
@@ -44,7 +41,7 @@ export function AuthScreen({ register }: AuthScreenProps) {
             'Écriture du profil',
           ),
         saveMe: saved.me.store,
-        register: register ?? (async () => null),
+        register: openSuscription,
         // One home screen, whatever led here; one kept mounted below takes the new profile.
         finish: () => {
           loadMeUser();
