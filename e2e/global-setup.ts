@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startAuthEmulator, root, PROJECT_ID } from '../scripts/lib/servers.mjs';
-import { startFirestoreEmulator } from '../scripts/lib/firestoreEmulator.mjs';
+import { applyRules, startFirestoreEmulator } from '../scripts/lib/firestoreEmulator.mjs';
 import { seedFirestoreEmulator } from '../scripts/lib/seedEmulator.mjs';
 
 async function buildAndServe(outDir: string): Promise<PreviewServer> {
@@ -48,23 +48,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.VORELINKA_FIRESTORE_EMULATOR = firestore.host;
     await seedFirestoreEmulator(firestore.host, PROJECT_ID, urlOf(onFirestore));
     // From now on the emulator judges every access as the project's rules do.
-    const rules = await fetch(
-      `http://${firestore.host}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
-      {
-        method: 'PUT',
-        body: JSON.stringify({
-          rules: {
-            files: [
-              {
-                name: 'firestore.rules',
-                content: readFileSync(join(root, 'firestore.rules'), 'utf8'),
-              },
-            ],
-          },
-        }),
-      },
+    await applyRules(
+      firestore.host,
+      PROJECT_ID,
+      readFileSync(join(root, 'firestore.rules'), 'utf8'),
     );
-    if (!rules.ok) throw new Error(`rules refused by the emulator: ${await rules.text()}`);
     return stopAll;
   } catch (e) {
     await stopAll();

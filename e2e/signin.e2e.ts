@@ -21,6 +21,14 @@ async function lastCode(phoneNumber: string): Promise<string> {
   return code!;
 }
 
+async function codesFor(phoneNumber: string): Promise<number> {
+  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
+  const body = (await (await fetch(url)).json()) as {
+    verificationCodes?: { phoneNumber: string }[];
+  };
+  return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
+}
+
 async function openSignIn(page: Page) {
   await page.goto('/');
   await page.getByTestId('login-continue').click();
@@ -124,5 +132,52 @@ test.describe('sign-in by SMS', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByTestId('auth-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+
+  test('a new code: refused before 60 s, sent after them', async ({ page }) => {
+    const phone = `+2289${String(Date.now() + 2).slice(-7)}`;
+    await page.clock.install();
+    await seedStore(page, smallSeed('SIGN-3', Date.now()));
+    await openSignIn(page);
+    await page.getByTestId('auth-phone').fill(phone.slice(4));
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-code')).toBeVisible({ timeout: 15_000 });
+    await lastCode(phone);
+
+    await page.getByTestId('auth-resend').click();
+    await expect(page.getByTestId('auth-snack')).toHaveText(
+      'Vous ne pouvez pas réessayer pour le moment!',
+    );
+    await page.clock.fastForward(61_000);
+    await page.getByTestId('auth-resend').click();
+    await expect.poll(() => codesFor(phone)).toBe(2);
+  });
+
+  test('on Cloud Firestore, a profile that cannot be written says so and goes back to the code step', async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 3).slice(-7)}`;
+    await page.clock.install();
+    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+    await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
+    await page.getByTestId('auth-phone').fill(phone.slice(4));
+    await page.getByTestId('auth-send').click();
+    await page.getByTestId('auth-code').fill(await lastCode(phone));
+    await page.getByTestId('auth-send').click();
+    const form = page.getByTestId('suscription-page');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await form.getByTestId('suscription-username').fill('Ama');
+    await form.getByTestId('suscription-year').click();
+    await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
+
+    // The database stops taking writes.
+    await page.route(/google\.firestore\.v1\.Firestore\/Write/, (route) => route.abort());
+    await form.getByTestId('suscription-continue').click();
+    await page.clock.fastForward(16_000);
+    await expect(page.getByTestId('auth-snack')).toHaveText(
+      "Nous n'avons pas pu créer votre profil pour l'instant, veuillez réessayer plus tard.",
+    );
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'SMS_AUTH');
+    expect((await readPrefs(page)).me).toBeUndefined();
   });
 });

@@ -2,7 +2,9 @@
 // Firestore filled with the demo data, and Firebase Auth — with the Vite dev server.
 import { createServer } from 'vite';
 import { freePort, startAuthEmulator, root, PROJECT_ID } from './lib/servers.mjs';
-import { FIRESTORE_HELP, startFirestoreEmulator } from './lib/firestoreEmulator.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FIRESTORE_HELP, applyRules, startFirestoreEmulator } from './lib/firestoreEmulator.mjs';
 import { seedFirestoreEmulator } from './lib/seedEmulator.mjs';
 
 console.log('Démarrage des émulateurs Cloud Firestore et Firebase Auth…');
@@ -21,6 +23,7 @@ await server.listen();
 const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log('Chargement des données de démonstration dans Firestore…');
 const written = await seedFirestoreEmulator(firestore.host, PROJECT_ID, new URL(url).origin);
+await applyRules(firestore.host, PROJECT_ID, readFileSync(join(root, 'firestore.rules'), 'utf8'));
 console.log(`\n  Vorelinka est prêt sur Firestore : ${url}`);
 console.log(`  Émulateur Firestore : ${firestore.host} (${written} documents)`);
 console.log(`  Émulateur Auth : ${auth.url}`);

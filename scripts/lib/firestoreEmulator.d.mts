@@ -6,3 +6,4 @@ export function firestoreRequirements():
 export function startFirestoreEmulator(options?: {
   quiet?: boolean;
 }): Promise<{ host: string; port: number; stop: () => Promise<void> }>;
+export function applyRules(host: string, projectId: string, rules: string): Promise<void>;

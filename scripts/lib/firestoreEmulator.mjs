@@ -124,3 +124,12 @@ export async function startFirestoreEmulator({ quiet = true } = {}) {
   }
   return { host: `127.0.0.1:${port}`, port, stop };
 }
+
+/** Has the emulator judge every access to `projectId` by `rules`, as the project's database does. */
+export async function applyRules(host, projectId, rules) {
+  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!res.ok) throw new Error(`rules refused by the emulator: ${await res.text()}`);
+}

@@ -70,7 +70,9 @@ export function firebasePhoneAuth(recaptchaHost: () => HTMLElement): PhoneAuthPo
   return {
     async verifyPhoneNumber(phoneNumber, timeoutMs, events) {
       const a = await sdk();
-      verifier ??= new a.RecaptchaVerifier(a.client, recaptchaHost(), { size: 'invisible' });
+      // A verifier answers once: each request gets its own.
+      verifier?.clear();
+      verifier = new a.RecaptchaVerifier(a.client, recaptchaHost(), { size: 'invisible' });
       // The request leaves now; its answer is reported as the platform would.
       void a.signInWithPhoneNumber(a.client, phoneNumber, verifier).then(
         (confirmation) => {
