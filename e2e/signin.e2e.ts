@@ -29,6 +29,19 @@ async function codesFor(phoneNumber: string): Promise<number> {
   return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
 }
 
+/** A new number on the Firestore build, from the entry page to its registration form. */
+async function toRegistration(page: Page, phone: string) {
+  await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+  await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
+  await page.getByTestId('auth-phone').fill(phone.slice(4));
+  await page.getByTestId('auth-send').click();
+  await page.getByTestId('auth-code').fill(await lastCode(phone));
+  await page.getByTestId('auth-send').click();
+  const form = page.getByTestId('suscription-page');
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  return form;
+}
+
 async function openSignIn(page: Page) {
   await page.goto('/');
   await page.getByTestId('login-continue').click();
@@ -87,16 +100,7 @@ test.describe('sign-in by SMS', () => {
     page,
   }) => {
     const phone = `+2289${String(Date.now() + 1).slice(-7)}`;
-    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
-    const entry = page.getByTestId('login-page');
-    await entry.getByText("S'ENREGISTRER").click({ timeout: 30_000 });
-    await page.getByTestId('auth-phone').fill(phone.slice(4));
-    await page.getByTestId('auth-send').click();
-    await page.getByTestId('auth-code').fill(await lastCode(phone));
-    await page.getByTestId('auth-send').click();
-
-    const form = page.getByTestId('suscription-page');
-    await expect(form).toBeVisible({ timeout: 15_000 });
+    const form = await toRegistration(page, phone);
     await form.getByTestId('suscription-username').fill('  Ama Koffi  ');
     await form.getByTestId('suscription-sexe').selectOption({ label: 'Féminin' });
     await form.getByTestId('suscription-year').click();
@@ -158,14 +162,7 @@ test.describe('sign-in by SMS', () => {
   }) => {
     const phone = `+2289${String(Date.now() + 3).slice(-7)}`;
     await page.clock.install();
-    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
-    await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
-    await page.getByTestId('auth-phone').fill(phone.slice(4));
-    await page.getByTestId('auth-send').click();
-    await page.getByTestId('auth-code').fill(await lastCode(phone));
-    await page.getByTestId('auth-send').click();
-    const form = page.getByTestId('suscription-page');
-    await expect(form).toBeVisible({ timeout: 15_000 });
+    const form = await toRegistration(page, phone);
     await form.getByTestId('suscription-username').fill('Ama');
     await form.getByTestId('suscription-year').click();
     await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
