@@ -17,6 +17,9 @@ export interface ProfileDocument {
   annee: string;
 }
 
+/** The fields that the owner may change after sign-in (see firestore.rules). */
+export type ProfileChange = { username: string } | { idAssurance: string } | { email: string };
+
 export class Population {
   /** The user's profile, or null when there is none; rejects when it can't be read. */
   static async readProfile(phoneNumber: string): Promise<User | null> {
@@ -27,5 +30,10 @@ export class Population {
   /** Writes the whole profile document; resolves once the database has accepted it. */
   static async writeProfile(profile: ProfileDocument): Promise<void> {
     await database().setDoc(joinPath(PATH, profile.id), { ...profile });
+  }
+
+  /** Changes one field of an existing profile; resolves once the database has accepted it. */
+  static async updateProfile(phoneNumber: string, change: ProfileChange): Promise<void> {
+    await database().updateDoc(joinPath(PATH, phoneNumber), { ...change });
   }
 }

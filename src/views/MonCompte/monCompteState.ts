@@ -1,0 +1,99 @@
+// The account page's change of one profile field: checked, sent to the signed-in user's own
+// document, and only once the database has accepted it saved in "me" and put in `Globals`.
+import { Globals } from '../../Globals';
+import { saved } from '../../globals/saved';
+import { Population, type ProfileChange } from '../../controler/UserControler';
+import { User } from '../../model/models';
+import { withTimeLimit } from '../../timeLimit';
+
+export type ChampProfil = 'username' | 'idAssurance' | 'email';
+
+export const MSG_OFFLINE = 'Veuillez vous connecter à internet pour effectuer cette opération.';
+export const MSG_NOM_VIDE = 'Votre nom ne peut pas être vide!';
+export const MSG_NOM_LONG = 'Votre nom ne peut pas dépasser 100 caractères!';
+export const MSG_EMAIL = 'Veuillez saisir une adresse email valide!';
+export const MSG_ECHEC = "La modification n'a pas pu être enregistrée, veuillez réessayer.";
+export const MSG_RECONNEXION = 'Veuillez vous reconnecter pour modifier votre compte.';
+export const MSG_COPIE = "Votre compte est modifié, mais cet appareil n'a pas pu l'enregistrer.";
+
+/** Past this, a write over a stalled network is given up and can be retried. */
+export const SAVE_LIMIT_MS = 15_000;
+
+// The form the database rules accept, so that a refusal is told here rather than by the server.
+const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export type Verdict = { ok: true; value: string } | { ok: false; message: string };
+
+/** The value that a change sends, or why it is refused. */
+export function valeurChamp(champ: ChampProfil, saisie: string | null | undefined): Verdict {
+  const text = (saisie ?? '').trim();
+  if (champ === 'username') {
+    if (!text) return { ok: false, message: MSG_NOM_VIDE };
+    if (text.length > 100) return { ok: false, message: MSG_NOM_LONG };
+  }
+  if (champ === 'email' && text && (text.length > 254 || !EMAIL_FORM.test(text))) {
+    return { ok: false, message: MSG_EMAIL };
+  }
+  // No insurer is the empty id: the rules refuse a missing one.
+  return { ok: true, value: text };
+}
+
+export type Issue = 'done' | 'refused' | 'offline' | 'signin' | 'failed';
+
+function change(champ: ChampProfil, value: string): ProfileChange {
+  if (champ === 'username') return { username: value };
+  if (champ === 'email') return { email: value };
+  return { idAssurance: value };
+}
+
+/** Applies one change; says how it ended, after telling the user anything that went wrong. */
+export async function appliquerChangement(
+  champ: ChampProfil,
+  saisie: string | null | undefined,
+): Promise<Issue> {
+  const verdict = valeurChamp(champ, saisie);
+  if (!verdict.ok) {
+    Globals.afficherToast(verdict.message);
+    return 'refused';
+  }
+  const online = await Globals.isNet().catch(() => false);
+  if (!online) {
+    Globals.afficherToast(MSG_OFFLINE);
+    return 'offline';
+  }
+  // The session names the document: a saved copy of another number must not write over it.
+  const phone = Globals.phoneAuth().currentUser()?.phoneNumber;
+  const user = Globals.meUser;
+  if (!phone || !user || user.id !== phone) {
+    Globals.afficherToast(MSG_RECONNEXION);
+    return 'signin';
+  }
+  try {
+    await withTimeLimit(
+      Population.updateProfile(phone, change(champ, verdict.value)),
+      SAVE_LIMIT_MS,
+      'Modification du compte',
+    );
+  } catch (e) {
+    console.warn('Compte non modifié', e);
+    Globals.afficherToast(MSG_ECHEC);
+    return 'failed';
+  }
+  const next = User.fromJSON(user.toJSON());
+  next[champ] = verdict.value;
+  let reloaded: User | null = null;
+  try {
+    await saved.me.store(next);
+    reloaded = saved.me.read();
+  } catch (e) {
+    console.warn('Profil non enregistré sur l’appareil', e);
+    Globals.afficherToast(MSG_COPIE);
+  }
+  // The database holds the change now, so the run follows it even when the copy failed.
+  const me = reloaded ?? next;
+  // The period chosen on this page lasts for the run, across reloads of "me".
+  me.autoRefreshValue = user.autoRefreshValue;
+  Globals.meUser = me;
+  Globals.loadUserAssurance();
+  return 'done';
+}
