@@ -35,6 +35,8 @@ export interface PhoneAuthPort {
   signInWithCode(verificationId: string, code: string): Promise<SignedInUser>;
   signInWithCredential(credential: PhoneCredential): Promise<SignedInUser>;
   currentUser(): SignedInUser | null;
+  /** The signed-in account, a session kept from an earlier run included; null when none. */
+  restoredUser(): Promise<SignedInUser | null>;
 }
 
 function errorOf(e: unknown): { code: string; message: string } {
@@ -91,5 +93,13 @@ export function firebasePhoneAuth(recaptchaHost: () => HTMLElement): PhoneAuthPo
     signInWithCredential: (credential) =>
       signInWithCode(credential.verificationId, credential.code),
     currentUser: () => current,
+    async restoredUser() {
+      if (current) return current;
+      const a = await sdk();
+      await a.client.authStateReady();
+      const user = a.client.currentUser;
+      if (user) current = asUser(user);
+      return current;
+    },
   };
 }

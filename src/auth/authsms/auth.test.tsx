@@ -20,6 +20,7 @@ const port: PhoneAuthPort = {
   signInWithCode: vi.fn(),
   signInWithCredential: vi.fn(),
   currentUser: () => null,
+  restoredUser: async () => null,
 };
 
 beforeEach(async () => {

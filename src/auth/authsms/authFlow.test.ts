@@ -35,6 +35,7 @@ function setUp(
       displayName: null,
     })),
     currentUser: () => null,
+    restoredUser: async () => null,
   } satisfies PhoneAuthPort;
   const deps = {
     port,

@@ -58,7 +58,6 @@ export interface AuthFlowDeps {
 
 const log = (message: string) => Logger.log('AUTH', { message });
 
-
 export function smsInputValidator(code: string): string | null {
   const text = code.trim();
   if (text === '') return TEXT.codeEmpty;

@@ -38,6 +38,8 @@ const port: PhoneAuthPort = {
   signInWithCredential: vi.fn(),
   currentUser: () =>
     session === null ? null : { phoneNumber: session, email: null, displayName: null },
+  restoredUser: async () =>
+    session === null ? null : { phoneNumber: session, email: null, displayName: null },
 };
 
 function afi(fields: Partial<User> = {}): User {

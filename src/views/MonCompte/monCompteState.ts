@@ -62,7 +62,11 @@ export async function appliquerChangement(
     return 'offline';
   }
   // The session names the document: a saved copy of another number must not write over it.
-  const phone = Globals.phoneAuth().currentUser()?.phoneNumber;
+  const phone = (
+    await Globals.phoneAuth()
+      .restoredUser()
+      .catch(() => null)
+  )?.phoneNumber;
   const user = Globals.meUser;
   if (!phone || !user || user.id !== phone) {
     Globals.afficherToast(MSG_RECONNEXION);

@@ -69,6 +69,9 @@ export function HomePage(props: HomePageProps) {
   }));
   const redraw = useRedraw();
   const [searching, setSearching] = useState(false);
+  const [refreshPeriod, setRefreshPeriod] = useState(
+    () => Globals.meUser?.autoRefreshValue ?? null,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const open = useOpenPage();
@@ -101,11 +104,6 @@ export function HomePage(props: HomePageProps) {
   // or by a notice stops both, so nothing fires for a screen that is gone.
   useEffect(() => {
     live.current = true;
-    const hooks = {
-      rebuild: () => live.current && redraw(),
-      positionChanged: () => live.current && redraw(),
-    };
-    const stop = pingAutoRefresh(hooks);
     if (start.reviewDelay !== null) {
       reviewTimer.current = setTimeout(() => {
         reviewTimer.current = null;
@@ -115,11 +113,19 @@ export function HomePage(props: HomePageProps) {
     preloadDirectory();
     return () => {
       live.current = false;
-      stop();
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
       reviewTimer.current = null;
     };
-  }, [start, redraw]);
+  }, [start]);
+
+  // The automatic refresh, started again when the account page has chosen another period.
+  useEffect(() => {
+    const hooks = {
+      rebuild: () => live.current && redraw(),
+      positionChanged: () => live.current && redraw(),
+    };
+    return pingAutoRefresh(hooks);
+  }, [refreshPeriod, redraw]);
 
   // After the first frame: the update check, which may replace this screen with its notice.
   useEffect(() => {
@@ -138,6 +144,7 @@ export function HomePage(props: HomePageProps) {
     if (pending && Globals.logged && (pending.fromDrawer || tabRef.current === 2)) openPage(1);
     // A sign-in or an account change may have renamed the user: the bar follows.
     else if (pending) setBar(updateTitle(tabRef.current));
+    setRefreshPeriod(Globals.meUser?.autoRefreshValue ?? null);
     redraw();
   });
 

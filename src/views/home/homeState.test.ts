@@ -28,6 +28,17 @@ describe('loadMeUser', () => {
     expect(Globals.logged).toBe(true);
   });
 
+  it.each([
+    ['the same user', '+22890000001', 60],
+    ['another user', '+22890000009', 10],
+  ])('keeps the refresh period chosen in this run for %s', async (_label, id, period) => {
+    const me = new User({ id: '+22890000001', username: 'Kodjo' });
+    await openMemoryPrefs({ [PrefKeys.me]: JSON.stringify(me.toJSON()) });
+    Globals.meUser = new User({ id, autoRefreshValue: 60 });
+    loadMeUser();
+    expect(Globals.meUser?.autoRefreshValue).toBe(period);
+  });
+
   it("takes the user's insurer name from the insurer list", async () => {
     const me = new User({ id: '+22890000001', idAssurance: 'AS2' });
     Globals.listAS = [new Assurance({ id: 'AS2', nom: 'Sanlam Togo' })];

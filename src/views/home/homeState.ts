@@ -10,6 +10,9 @@ import { User, type Publicite } from '../../model/models';
 export function loadMeUser(): void {
   const me = saved.me.read();
   if (me) {
+    // The refresh period lives in memory only: the run keeps the one chosen for this user.
+    const kept = Globals.meUser?.id === me.id ? Globals.meUser.autoRefreshValue : null;
+    if (kept != null) me.autoRefreshValue = kept;
     Globals.meUser = me;
     Globals.loadUserAssurance();
     Globals.logged = true;
