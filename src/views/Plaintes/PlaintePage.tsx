@@ -1,7 +1,7 @@
 // The complaint form of the tab "Signaler", and the suggestion page (a stand-in for now).
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
 import { Population as Plaintes } from '../../controler/PlainteControler';
@@ -201,36 +201,42 @@ export function PlaintePage() {
         <label className="vk-plainte-label" htmlFor={`${id}-type`}>
           Nature de la plainte
         </label>
-        <select
-          id={`${id}-type`}
-          className="vk-plainte-field"
-          data-testid="plainte-type"
-          value={state._selectedType}
-          onChange={(e) => s.changedTypeItem(e.target.value)}
-        >
-          {state._typesItems.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
-        </select>
+        <div className="vk-plainte-select">
+          <select
+            id={`${id}-type`}
+            className="vk-plainte-field"
+            data-testid="plainte-type"
+            value={state._selectedType}
+            onChange={(e) => s.changedTypeItem(e.target.value)}
+          >
+            {state._typesItems.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
 
         <label className="vk-plainte-label" htmlFor={`${id}-kind`}>
           Type de structure concernée
         </label>
-        <select
-          id={`${id}-kind`}
-          className="vk-plainte-field"
-          data-testid="plainte-kind"
-          value={state._selectedStrItem}
-          onChange={(e) => s.changedStrItem(e.target.value as StructureKind)}
-        >
-          {STRUCTURE_KINDS.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
-        </select>
+        <div className="vk-plainte-select">
+          <select
+            id={`${id}-kind`}
+            className="vk-plainte-field"
+            data-testid="plainte-kind"
+            value={state._selectedStrItem}
+            onChange={(e) => s.changedStrItem(e.target.value as StructureKind)}
+          >
+            {STRUCTURE_KINDS.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
 
         <label className="vk-plainte-label" htmlFor={`${id}-structure`}>
           Nom de la structure
