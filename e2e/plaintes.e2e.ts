@@ -1,7 +1,8 @@
-// A complaint sent from the tab "Signaler" by a user who has just signed in, on Cloud Firestore
-// under its rules, and the 12 hours that follow it.
+// Feedback from a signed-in user: a complaint from the tab "Signaler" on Cloud Firestore under its
+// rules, a suggestion from the drawer on the embedded store, and the 12 hours shared by both.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs } from './fixtures';
+import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
+import { smallSeed } from './seeds';
 
 const PROJECT = 'demo-vorelinka';
 
@@ -118,4 +119,75 @@ test('a complaint about a pharmacy chosen from the suggestions reaches "Plaintes
   ).toBeVisible();
   await expect(confirm).toHaveCount(0);
   expect(await plaintesOf(phone)).toHaveLength(1);
+
+  // The suggestion shares the wait, with its own words; the drawer opens from the welcome tab.
+  await page.getByTestId('home-tabbar-1').click();
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-suggestion').click();
+  const suggestion = page.getByTestId('suggestion-form');
+  await suggestion.getByTestId('suggestion-comment').fill('Merci.');
+  await suggestion.getByTestId('suggestion-envoyer').click();
+  await expect(
+    page.getByText('Veuillez patienter encore 12 heure(s) pour envoyer une autre suggestion.'),
+  ).toBeVisible();
+  expect(await plaintesOf(phone)).toHaveLength(1);
+});
+
+/** The feedback records the embedded store keeps, as saved in the browser. */
+function embeddedPlaintes(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+        const open = indexedDB.open('vorelinka-seeded');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('documents').objectStore('documents').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; data: Record<string, unknown> }[]).filter((r) =>
+                r.path.startsWith('Plaintes/'),
+              ),
+            );
+        };
+      }),
+  );
+}
+
+test('a suggestion from the drawer: one record about the application, then back home', async ({
+  page,
+}) => {
+  await seedStore(page, smallSeed('SUGG-1', Date.now()));
+  await savePrefs(page, { me: savedProfile() });
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-suggestion').click();
+  const suggestion = page.getByTestId('suggestion-form');
+  await expect(suggestion.getByText('Envoyez-nous vos commentaires !')).toBeVisible();
+
+  await suggestion.getByTestId('suggestion-envoyer').click();
+  await page.getByTestId('suggestion-confirm').getByText('Envoyer', { exact: true }).click();
+  await expect(suggestion.getByText('Veuillez saisir un commentaire !')).toBeVisible();
+
+  await suggestion.getByTestId('suggestion-comment').fill('Ajoutez les horaires des cliniques.');
+  await page.screenshot({ path: 'test-results/screens/suggestion-form.png' });
+  await suggestion.getByTestId('suggestion-envoyer').click();
+  await page.getByTestId('suggestion-confirm').getByText('Envoyer', { exact: true }).click();
+  const ack = page.getByTestId('suggestion-ack');
+  await expect(ack).toContainText('Votre suggestion a bien été reçu. Nous vous remercions.');
+  await ack.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('suggestion-page')).toBeHidden();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  const records = await embeddedPlaintes(page);
+  expect(records).toHaveLength(1);
+  expect(records[0].data).toMatchObject({
+    typePlainte: 'Utilisation',
+    typeStructure: 'KS',
+    idStructure: 'VOREL+',
+    structure: 'Vorel+',
+    description: 'Ajoutez les horaires des cliniques.',
+    idUser: '+22890000001',
+  });
 });

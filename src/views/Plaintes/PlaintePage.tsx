@@ -1,13 +1,13 @@
-// The complaint form of the tab "Signaler", and the suggestion page (a stand-in for now).
+// The complaint form of the tab "Signaler"; the suggestion page is loaded with it.
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
 import { Population as Plaintes } from '../../controler/PlainteControler';
 import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
 import { ErrorBar, LoadingOperation, displayError } from '../../utils';
-import { ButonPlus, CustomAppBar } from '../common/Components';
+import { ButonPlus } from '../common/Components';
 import { FADE, useOpenPage } from '../navigation';
 import { FeedbackDialog } from './FeedbackDialog';
 import {
@@ -338,18 +338,4 @@ export function PlaintePage() {
   );
 }
 
-/** The suggestion form, as a page of its own. */
-export function SuggestionPage() {
-  return (
-    <>
-      <CustomAppBar title="Suggestion" centerTitle={false} withGradient={false} />
-      <IonContent className="ion-padding">
-        <div className="vk-soon" data-testid="feedback-soon">
-          <p>
-            L&apos;envoi de suggestions depuis l&apos;application arrive dans une prochaine version.
-          </p>
-        </div>
-      </IonContent>
-    </>
-  );
-}
+export { SuggestionPage } from './SuggestionPage';

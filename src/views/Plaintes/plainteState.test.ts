@@ -7,7 +7,9 @@ import {
   MESSAGE_TOO_LONG,
   NOT_IN_LIST,
   NO_MESSAGE,
+  NO_COMMENT,
   NO_STRUCTURE,
+  checkSuggestion,
   autoCompleteSuggestions,
   checkPlainte,
   getTypesItems,
@@ -152,6 +154,18 @@ describe('checks of a complaint', () => {
     ],
   ])('%s', (_label, fields, expected) => {
     expect(checkPlainte(fields)).toBe(expected);
+  });
+});
+
+describe('checks of a suggestion', () => {
+  it.each([
+    ['empty', '', NO_COMMENT],
+    ['spaces and line breaks', ' \n ', NO_COMMENT],
+    ['too long', 'a'.repeat(MESSAGE_MAX + 1), MESSAGE_TOO_LONG],
+    ['at the limit', 'a'.repeat(MESSAGE_MAX), null],
+    ['with spaces around', '  Merci  ', null],
+  ])('%s', (_label, comment, expected) => {
+    expect(checkSuggestion(comment)).toBe(expected);
   });
 });
 

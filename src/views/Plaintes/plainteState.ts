@@ -107,3 +107,24 @@ export function checkPlainte({ structureText, chosen, message }: PlainteFields):
   if (message.length > MESSAGE_MAX) return MESSAGE_TOO_LONG;
   return null;
 }
+
+export const NO_COMMENT = 'Veuillez saisir un commentaire !';
+
+/** The comment's error text, or null when it may be sent. */
+export function checkSuggestion(comment: string): string | null {
+  if (comment.trim() === '') return NO_COMMENT;
+  if (comment.length > MESSAGE_MAX) return MESSAGE_TOO_LONG;
+  return null;
+}
+
+/** A suggestion is a feedback record about the application itself. */
+export function suggestionRecord(comment: string, idUser: string) {
+  return {
+    typePlainte: 'Utilisation',
+    typeStructure: 'KS',
+    idStructure: 'VOREL+',
+    structure: 'Vorel+',
+    description: comment,
+    idUser,
+  };
+}
