@@ -5,7 +5,7 @@ import { createEmbeddedDatabase } from './embedded';
 import type { EmbeddedDatabaseOptions } from './embedded';
 import { SeedFormatError, decodeSeed, decodeValue, encodeValue } from './seed';
 import type { SeedJson } from './seed';
-import { GeoPoint, Timestamp } from './types';
+import { GeoPoint, Timestamp, serverTime } from './types';
 import type { DocData, DocSnapshot, DocValue, QuerySnapshot } from './types';
 
 const seed: SeedJson = {
@@ -275,6 +275,21 @@ describe('writes', () => {
     const first = await db.getDoc(`Plaintes/${added[0]}`);
     expect(first.data()?.description).toBe('plainte 0');
     expect(first.data()?.datePlainte).toBeInstanceOf(Timestamp);
+  });
+
+  it("stores the server's time as its own clock's, read back as a timestamp", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_767_225_600_250);
+      const db = makeDb();
+      const id = await db.addInTransaction('Plaintes', { datePlainte: serverTime() });
+      vi.setSystemTime(1_767_229_200_000);
+      const back = (await db.getDoc(`Plaintes/${id}`)).data()?.datePlainte;
+      expect(back).toBeInstanceOf(Timestamp);
+      expect((back as Timestamp).toMillis()).toBe(1_767_225_600_250);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

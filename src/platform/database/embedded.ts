@@ -1,7 +1,7 @@
 // The in-browser document store: a seed data set in memory, the app's own writes overlaid on it
 // and kept in IndexedDB, and snapshots delivered asynchronously the way Firestore delivers them.
 
-import { GeoPoint, Timestamp, collectionPath, documentPath } from './types';
+import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from './types';
 import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot, Unsubscribe } from './types';
 import {
   decodeDocData,
@@ -38,7 +38,8 @@ function isMap(v: DocValue | undefined): v is FieldMap {
     v !== null &&
     !Array.isArray(v) &&
     !(v instanceof Timestamp) &&
-    !(v instanceof GeoPoint)
+    !(v instanceof GeoPoint) &&
+    !(v instanceof ServerTime)
   );
 }
 
@@ -79,6 +80,8 @@ function checkedValue(v: unknown, where: string, inArray: boolean): DocValue {
   if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') {
     return v;
   }
+  // This store is its own server: its clock is the server's.
+  if (v instanceof ServerTime) return Timestamp.now();
   if (v instanceof Timestamp) {
     if (!Number.isInteger(v.seconds) || !Number.isInteger(v.nanoseconds)) {
       throw new Error(`Date invalide dans "${where}"`);

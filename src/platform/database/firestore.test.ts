@@ -8,11 +8,12 @@ import {
   Timestamp as FsTimestamp,
   doc,
   getFirestore,
+  serverTimestamp,
   terminate,
   vector,
 } from 'firebase/firestore';
 import { createFirestoreDatabase, fromFirestoreValue, toFirestoreValue } from './firestore';
-import { GeoPoint, Timestamp } from './types';
+import { GeoPoint, Timestamp, serverTime } from './types';
 import type { DocValue } from './types';
 
 const app = initializeApp({ projectId: 'demo-vorelinka-test', apiKey: 'test' }, 'firestore-test');
@@ -55,6 +56,20 @@ describe('value mapping', () => {
     expect((mapped.horaires[0] as { debut: FsTimestamp }).debut.toMillis()).toBe(-86_400_000);
     expect(mapped.adresse.lieu.point.isEqual(theirs.adresse.lieu.point)).toBe(true);
     expect(fromFirestoreValue(mapped)).toStrictEqual(ours);
+  });
+
+  it("writes the server's time as the SDK's sentinel, also nested, never as a device time", () => {
+    const mapped = toFirestoreValue({ quand: serverTime(), liste: [serverTime()] }) as {
+      quand: unknown;
+      liste: unknown[];
+    };
+    expect(mapped.quand).not.toBeInstanceOf(FsTimestamp);
+    expect(serverTimestamp().isEqual(mapped.quand as ReturnType<typeof serverTimestamp>)).toBe(
+      true,
+    );
+    expect(serverTimestamp().isEqual(mapped.liste[0] as ReturnType<typeof serverTimestamp>)).toBe(
+      true,
+    );
   });
 
   it('turns the SDK types the app does not use into plain values', () => {

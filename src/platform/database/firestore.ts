@@ -18,6 +18,7 @@ import {
   memoryLocalCache,
   onSnapshot,
   runTransaction,
+  serverTimestamp,
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
@@ -28,7 +29,7 @@ import type {
   Firestore,
   FirestoreError,
 } from 'firebase/firestore';
-import { GeoPoint, Timestamp, collectionPath, documentPath } from './types';
+import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from './types';
 import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot } from './types';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -63,6 +64,7 @@ export function fromFirestoreData(data: Record<string, unknown>): DocData {
 
 /** Maps one of our values to what the SDK writes. */
 export function toFirestoreValue(v: DocValue): unknown {
+  if (v instanceof ServerTime) return serverTimestamp();
   if (v instanceof Timestamp) return new FsTimestamp(v.seconds, v.nanoseconds);
   if (v instanceof GeoPoint) return new FsGeoPoint(v.latitude, v.longitude);
   if (Array.isArray(v)) return v.map(toFirestoreValue);
@@ -130,6 +132,8 @@ function reporter(path: string, onError?: (error: Error) => void): (error: Fires
 export interface FirestoreOptions {
   /** "host:port" of a Cloud Firestore emulator to talk to instead of the project's database. */
   emulatorHost?: string;
+  /** With the emulator: the signed-in user its rules see, without an Auth server. */
+  emulatorUser?: { sub: string; phone_number: string };
 }
 
 export function createFirestoreDatabase(
@@ -145,6 +149,9 @@ export function createFirestoreDatabase(
         db,
         options.emulatorHost.slice(0, cut),
         Number(options.emulatorHost.slice(cut + 1)),
+        options.emulatorUser
+          ? { mockUserToken: { ...options.emulatorUser, user_id: options.emulatorUser.sub } }
+          : {},
       );
     }
   } catch {

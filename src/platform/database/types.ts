@@ -41,8 +41,23 @@ export class GeoPoint {
   }
 }
 
+/**
+ * Stands for "the moment the database stores the write": the server's clock, not the device's,
+ * which the user may have set to any time. Only in writes; a read gives a `Timestamp`.
+ */
+export class ServerTime {
+  readonly kind = 'serverTime';
+}
+
+const SERVER_TIME = new ServerTime();
+
+export function serverTime(): ServerTime {
+  return SERVER_TIME;
+}
+
 export type DocValue =
   | null
+  | ServerTime
   | boolean
   | number
   | string

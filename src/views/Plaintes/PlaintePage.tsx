@@ -1,28 +1,341 @@
-// The feedback forms come with the feedback issue; until then these stand in their places.
-import { IonContent } from '@ionic/react';
-import { CustomAppBar } from '../common/Components';
+// The complaint form of the tab "Signaler"; the suggestion page is loaded with it.
+import { useEffect, useId, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, chevronDown } from 'ionicons/icons';
+import { Globals } from '../../Globals';
+import { Plainte } from '../../model/models';
+import { Population as Plaintes } from '../../controler/PlainteControler';
+import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
+import { ErrorBar, LoadingOperation, displayError } from '../../utils';
+import { ButonPlus } from '../common/Components';
+import { FADE, useOpenPage } from '../navigation';
+import { FeedbackDialog } from './FeedbackDialog';
+import {
+  ACK_PLAINTE,
+  CONFIRM_TEXT,
+  CONFIRM_TITLE,
+  MESSAGE_MAX,
+  OFFLINE,
+  SEND_FAILED,
+  STRUCTURE_KINDS,
+  autoCompleteSuggestions,
+  checkPlainte,
+  getTypesItems,
+  structureCandidates,
+  waitingText,
+  type Candidate,
+  type Choice,
+  type StructureKind,
+} from './plainteState';
+import './plaintes.css';
 
-function Soon({ what }: { what: string }) {
+let forms = 0;
+
+/** Steps of a submission that refuse a second tap. */
+type Step = 'idle' | 'testing' | 'confirming' | 'sending' | 'acknowledged';
+
+export interface _PlaintePageState {
+  _scaffoldKey: string;
+  _typesItems: Choice[];
+  _selectedType: string;
+  _selectedStrItem: StructureKind;
+  _structureNames: Candidate[];
+  structureText: string;
+  chosen: Candidate | null;
+  message: string;
+  step: Step;
+}
+
+function usePlainte() {
+  const [initial] = useState(() => {
+    // The types are taken once: the very list object, so that its defaults stay for the run.
+    const _typesItems = getTypesItems(Globals.listTPL);
+    return {
+      _scaffoldKey: `plainte-${++forms}`,
+      _typesItems,
+      _selectedType: _typesItems[0]?.value ?? '',
+    };
+  });
+  const [_selectedType, changedTypeItem] = useState(initial._selectedType);
+  const [_selectedStrItem, setStrItem] = useState<StructureKind>('PH');
+  const [_structureNames, setStructureNames] = useState(() => structureCandidates('PH'));
+  const [structureText, setStructureText] = useState('');
+  const [chosen, setChosen] = useState<Candidate | null>(null);
+  const [listOpen, setListOpen] = useState(false);
+  const [message, setMessage] = useState('');
+  const [step, setStep] = useState<Step>('idle');
+  // The step as of now, for handlers that run after an await.
+  const stepRef = useRef<Step>('idle');
+  const alive = useRef(true);
+  const open = useOpenPage();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const goTo = (next: Step) => {
+    stepRef.current = next;
+    if (alive.current) setStep(next);
+  };
+
+  const key = initial._scaffoldKey;
+
+  return {
+    state: {
+      ...initial,
+      _selectedType,
+      _selectedStrItem,
+      _structureNames,
+      structureText,
+      chosen,
+      message,
+      step,
+    } satisfies _PlaintePageState,
+    suggestions: listOpen ? autoCompleteSuggestions(_structureNames, structureText) : [],
+    changedTypeItem,
+    changedStrItem(value: StructureKind) {
+      setStructureNames(structureCandidates(value));
+      setStrItem(value);
+      setStructureText('');
+      setChosen(null);
+      setListOpen(false);
+    },
+    typeStructure(text: string) {
+      setStructureText(text);
+      setListOpen(true);
+    },
+    choose(c: Candidate) {
+      setStructureText(c.nom);
+      setChosen(c);
+      setListOpen(false);
+    },
+    setMessage,
+
+    /** "ENVOYER": sign-in, the waiting period, connectivity, then the confirmation. */
+    async envoyer() {
+      if (stepRef.current !== 'idle') return;
+      if (!Globals.meUser?.id) {
+        open(AUTH_PAGE, undefined, FADE);
+        return;
+      }
+      const hours = Globals.remainTimePostFree();
+      if (hours > 0) {
+        Globals.afficherToast(waitingText(hours, 'plainte'));
+        return;
+      }
+      goTo('testing');
+      let online = false;
+      try {
+        online = await Globals.isNet();
+      } catch (e) {
+        console.warn('Test de connexion impossible', e);
+      }
+      if (!alive.current) return;
+      if (!online) {
+        Globals.afficherToast(OFFLINE);
+        goTo('idle');
+        return;
+      }
+      goTo('confirming');
+    },
+
+    annuler() {
+      goTo('idle');
+    },
+
+    /** "Envoyer" of the confirmation: the checks, then one record, awaited. */
+    async postData() {
+      if (stepRef.current !== 'confirming') return;
+      const refused = checkPlainte({ structureText, chosen, message });
+      if (refused !== null || chosen === null) {
+        goTo('idle');
+        if (refused !== null) displayError(key, refused);
+        return;
+      }
+      goTo('sending');
+      const plainte = new Plainte({
+        typePlainte: _selectedType,
+        typeStructure: _selectedStrItem,
+        idStructure: chosen.id,
+        structure: structureText,
+        description: message,
+        datePlainte: new Date(),
+        idUser: Globals.meUser?.id ?? '',
+      });
+      try {
+        await Plaintes.addPlainte(plainte);
+      } catch (e) {
+        console.warn('Plainte non envoyée', e);
+        goTo('idle');
+        if (alive.current) displayError(key, SEND_FAILED);
+        return;
+      }
+      // The record exists: the waiting period holds even if the user has left the form.
+      Globals.updateDatePlainte();
+      if (!alive.current) return;
+      setStructureText('');
+      setChosen(null);
+      setListOpen(false);
+      setMessage('');
+      goTo('acknowledged');
+    },
+
+    ok() {
+      goTo('idle');
+    },
+  };
+}
+
+/** The content of the home screen's tab "Signaler", for signed-in users. */
+export function PlaintePage() {
+  const s = usePlainte();
+  const { state, suggestions } = s;
+  const id = useId();
+  const listId = `${id}-suggestions`;
   return (
-    <div className="vk-soon" data-testid="feedback-soon">
-      <p>{what} depuis l&apos;application arrive dans une prochaine version.</p>
+    <div className="vk-plainte" data-testid="plainte-page">
+      <form className="vk-plainte-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <label className="vk-plainte-label" htmlFor={`${id}-type`}>
+          Nature de la plainte
+        </label>
+        <div className="vk-plainte-select">
+          <select
+            id={`${id}-type`}
+            className="vk-plainte-field"
+            data-testid="plainte-type"
+            value={state._selectedType}
+            onChange={(e) => s.changedTypeItem(e.target.value)}
+          >
+            {state._typesItems.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
+
+        <label className="vk-plainte-label" htmlFor={`${id}-kind`}>
+          Type de structure concernée
+        </label>
+        <div className="vk-plainte-select">
+          <select
+            id={`${id}-kind`}
+            className="vk-plainte-field"
+            data-testid="plainte-kind"
+            value={state._selectedStrItem}
+            onChange={(e) => s.changedStrItem(e.target.value as StructureKind)}
+          >
+            {STRUCTURE_KINDS.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </div>
+
+        <label className="vk-plainte-label" htmlFor={`${id}-structure`}>
+          Nom de la structure
+        </label>
+        <div className="vk-plainte-auto">
+          <input
+            id={`${id}-structure`}
+            className="vk-plainte-field"
+            type="text"
+            role="combobox"
+            aria-autocomplete="list"
+            aria-expanded={suggestions.length > 0}
+            aria-controls={listId}
+            autoComplete="off"
+            autoCapitalize="sentences"
+            enterKeyHint="done"
+            placeholder="Tapez ici les premières lettres"
+            data-testid="plainte-structure"
+            value={state.structureText}
+            onChange={(e) => s.typeStructure(e.target.value)}
+          />
+          {suggestions.length > 0 && (
+            <ul id={listId} role="listbox" className="vk-plainte-suggestions">
+              {suggestions.map((c) => (
+                <li key={c.id} role="option" aria-selected={false}>
+                  <button
+                    type="button"
+                    className="vk-plainte-suggestion"
+                    data-testid="plainte-suggestion"
+                    // Keeps the focus, so that the list is still there when the tap ends.
+                    onMouseDown={(e) => e.preventDefault()}
+                    onClick={(e) => {
+                      s.choose(c);
+                      e.currentTarget.blur();
+                      (document.activeElement as HTMLElement | null)?.blur();
+                    }}
+                  >
+                    {c.nom}
+                    {c.detail && <small>{c.detail}</small>}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+
+        <label className="vk-plainte-label" htmlFor={`${id}-message`}>
+          Message
+        </label>
+        <textarea
+          id={`${id}-message`}
+          className="vk-plainte-field"
+          rows={6}
+          maxLength={MESSAGE_MAX}
+          placeholder="Tapez ici votre message"
+          data-testid="plainte-message"
+          value={state.message}
+          onChange={(e) => s.setMessage(e.target.value)}
+        />
+        <div className="vk-plainte-count">
+          {state.message.length} / {MESSAGE_MAX}
+        </div>
+
+        <div className="vk-plainte-send">
+          <ButonPlus
+            label="ENVOYER"
+            buttonIcon={checkmarkCircle}
+            height={7}
+            width={50}
+            isAutoSized
+            testId="plainte-envoyer"
+            callback={() => void s.envoyer()}
+          />
+        </div>
+      </form>
+
+      {state.step === 'sending' && <LoadingOperation message="Envoi en cours ..." />}
+      {state.step === 'confirming' && (
+        <FeedbackDialog
+          testId="plainte-confirm"
+          title={CONFIRM_TITLE}
+          text={CONFIRM_TEXT}
+          buttons={[
+            { label: 'Annuler', onClick: s.annuler },
+            { label: 'Envoyer', onClick: () => void s.postData() },
+          ]}
+        />
+      )}
+      {state.step === 'acknowledged' && (
+        <FeedbackDialog
+          testId="plainte-ack"
+          text={ACK_PLAINTE}
+          centred
+          buttons={[{ label: 'OK', onClick: s.ok }]}
+        />
+      )}
+      <ErrorBar screenKey={state._scaffoldKey} />
     </div>
   );
 }
 
-/** The content of the home screen's tab "Signaler". */
-export function PlaintePage() {
-  return <Soon what="Le dépôt de plaintes et de réclamations" />;
-}
-
-/** The suggestion form, as a page of its own. */
-export function SuggestionPage() {
-  return (
-    <>
-      <CustomAppBar title="Suggestion" centerTitle={false} withGradient={false} />
-      <IonContent className="ion-padding">
-        <Soon what="L'envoi de suggestions" />
-      </IonContent>
-    </>
-  );
-}
+export { SuggestionPage } from './SuggestionPage';

@@ -1,0 +1,30 @@
+// The confirmation and acknowledgement dialogs of the feedback forms; a tap outside closes neither.
+import { DialogBox } from '../../globalsOps/DialogBox';
+
+export interface FeedbackDialogProps {
+  testId: string;
+  title?: string;
+  text: string;
+  centred?: boolean;
+  buttons: readonly { label: string; onClick: () => void }[];
+}
+
+export function FeedbackDialog({ testId, title, text, centred, buttons }: FeedbackDialogProps) {
+  return (
+    <div className="vk-feedback-backdrop">
+      <DialogBox className="vk-feedback-dialog" testId={testId} aria-label={title ?? text}>
+        {title && <h2 className="vk-feedback-title">{title}</h2>}
+        <p className="vk-feedback-text" style={{ textAlign: centred ? 'center' : 'start' }}>
+          {text}
+        </p>
+        <div className="vk-feedback-actions">
+          {buttons.map((b) => (
+            <button key={b.label} type="button" className="vk-feedback-button" onClick={b.onClick}>
+              {b.label}
+            </button>
+          ))}
+        </div>
+      </DialogBox>
+    </div>
+  );
+}

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Globals } from '../../Globals';
+import { Pharmacie, Prestataire, User, type Plainte } from '../../model/models';
+import { freshGlobals } from '../../test/globals';
+import { RouterApp, pageShown } from '../../test/router';
+import { Population as Plaintes } from '../../controler/PlainteControler';
+import { TimeLimitError } from '../../timeLimit';
+import { PlaintePage } from './PlaintePage';
+import { ACK_PLAINTE, NOT_IN_LIST, OFFLINE, SEND_FAILED } from './plainteState';
+
+vi.mock('../../controler/PlainteControler', () => ({
+  Population: { addPlainte: vi.fn() },
+}));
+const addPlainte = vi.mocked(Plaintes.addPlainte);
+
+const AMA = '+22890000001';
+
+/** A write the test settles by hand. */
+function pendingWrite() {
+  let resolve!: (id: string) => void;
+  let reject!: (e: Error) => void;
+  addPlainte.mockImplementationOnce(
+    () =>
+      new Promise<string>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  return { resolve: (id = 'P1') => resolve(id), reject: (e: Error) => reject(e) };
+}
+
+let toasts: string[];
+
+function Host({ show = true }: { show?: boolean }) {
+  return (
+    <IonPage data-testid="host-page">
+      <IonContent>{show && <PlaintePage />}</IonContent>
+    </IonPage>
+  );
+}
+
+async function showForm(show = true) {
+  const view = render(<RouterApp routes={{ '/': <Host show={show} /> }} />);
+  await pageShown('host-page');
+  return view;
+}
+
+const form = () => within(screen.getByTestId('plainte-page'));
+const field = (id: string) => form().getByTestId(`plainte-${id}`) as HTMLInputElement;
+const typeName = (text: string) =>
+  fireEvent.change(field('structure'), { target: { value: text } });
+const typeMessage = (text: string) =>
+  fireEvent.change(field('message'), { target: { value: text } });
+const suggestions = () => form().queryAllByTestId('plainte-suggestion');
+const envoyer = () => fireEvent.click(field('envoyer'));
+const confirmDialog = () => screen.queryByTestId('plainte-confirm');
+
+async function confirmSending() {
+  envoyer();
+  const dialog = await screen.findByTestId('plainte-confirm');
+  fireEvent.click(within(dialog).getByText('Envoyer'));
+}
+
+/** Picks the `index`th suggestion for `text`. */
+function choose(text: string, index = 0) {
+  typeName(text);
+  fireEvent.click(suggestions()[index]);
+}
+
+beforeEach(async () => {
+  await freshGlobals();
+  addPlainte.mockReset();
+  toasts = [];
+  vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  Globals.meUser = new User({ id: AMA, username: 'Ama' });
+  Globals.oldDatePlainte = new Date(1900, 0, 1);
+  Globals.listPH = [
+    new Pharmacie({ id: 'PH1', nom: 'Pharmacie du Lac', ville: 'Lomé' }),
+    new Pharmacie({ id: 'PH2', nom: 'Pharmacie du Lac', ville: 'Kara' }),
+    new Pharmacie({ id: 'PH3', nom: 'Pharmacie Bè', ville: 'Lomé' }),
+  ];
+  Globals.listPS = [new Prestataire({ id: 'PS1', nom: 'Clinique Biasa' })];
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the form', () => {
+  it('offers the default types, the pharmacies first, and a new list after a change of kind', async () => {
+    await showForm();
+    expect([...field('type').querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+      'Accueil',
+      'Etat des lieux',
+    ]);
+    expect(field('type').value).toBe('ACC');
+    expect(field('kind').value).toBe('PH');
+
+    typeName('bè');
+    expect(suggestions().map((s) => s.textContent)).toEqual(['Pharmacie BèLomé']);
+    fireEvent.change(field('kind'), { target: { value: 'PS' } });
+    expect(field('structure').value).toBe('');
+    expect(suggestions()).toEqual([]);
+    typeName('bia');
+    expect(suggestions().map((s) => s.textContent)).toEqual(['Clinique Biasa']);
+  });
+});
+
+describe('sending a complaint', () => {
+  it('sends the place chosen, by its id, and acknowledges only once the write is confirmed', async () => {
+    const write = pendingWrite();
+    await showForm();
+    fireEvent.change(field('type'), { target: { value: 'ETL' } });
+    // Two places of one name: the second, in Kara.
+    choose('du lac', 1);
+    expect(field('structure').value).toBe('Pharmacie du Lac');
+    typeMessage(' Fermée à 20 h ');
+    await confirmSending();
+
+    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
+    const sent = addPlainte.mock.calls[0][0] as Plainte;
+    expect(sent).toMatchObject({
+      typePlainte: 'ETL',
+      typeStructure: 'PH',
+      idStructure: 'PH2',
+      structure: 'Pharmacie du Lac',
+      description: ' Fermée à 20 h ',
+      idUser: AMA,
+    });
+    // Still waiting for the database: no stored time, no acknowledgement.
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+    expect(screen.queryByTestId('plainte-ack')).toBeNull();
+    expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
+
+    await act(async () => write.resolve());
+    const ack = await screen.findByTestId('plainte-ack');
+    expect(ack.textContent).toContain(ACK_PLAINTE);
+    expect(Globals.remainTimePostFree()).toBe(12);
+    expect(field('structure').value).toBe('');
+    expect(field('message').value).toBe('');
+    expect(field('type').value).toBe('ETL');
+    expect(field('kind').value).toBe('PH');
+    fireEvent.click(within(ack).getByText('OK'));
+    expect(screen.queryByTestId('plainte-ack')).toBeNull();
+
+    // The next tap meets the 12 hours.
+    envoyer();
+    expect(toasts).toEqual([
+      'Veuillez patienter encore 12 heure(s) pour envoyer une autre plainte.',
+    ]);
+    expect(confirmDialog()).toBeNull();
+  });
+
+  it.each([
+    ['refused', (w: ReturnType<typeof pendingWrite>) => w.reject(new Error('PERMISSION_DENIED'))],
+    [
+      'timed out',
+      (w: ReturnType<typeof pendingWrite>) =>
+        w.reject(new TimeLimitError('Envoi de la plainte', 5000)),
+    ],
+  ])('a write %s: a message, the texts kept, no wait, and a new try possible', async (_l, end) => {
+    const write = pendingWrite();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    await confirmSending();
+    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
+    await act(async () => end(write));
+
+    expect((await screen.findByTestId('error-bar')).textContent).toContain(SEND_FAILED);
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(screen.queryByTestId('plainte-ack')).toBeNull();
+    expect(field('structure').value).toBe('Pharmacie Bè');
+    expect(field('message').value).toBe('Trop cher');
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+
+    addPlainte.mockResolvedValueOnce('P2');
+    await confirmSending();
+    await screen.findByTestId('plainte-ack');
+    expect(addPlainte).toHaveBeenCalledTimes(2);
+    expect((addPlainte.mock.calls[1][0] as Plainte).idStructure).toBe('PH3');
+  });
+
+  it('one tap sends one record, however many taps follow', async () => {
+    const write = pendingWrite();
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    envoyer();
+    envoyer();
+    const dialog = await screen.findByTestId('plainte-confirm');
+    const send = within(dialog).getByText('Envoyer');
+    fireEvent.click(send);
+    fireEvent.click(send);
+    envoyer();
+    await waitFor(() => expect(addPlainte).toHaveBeenCalled());
+    await act(async () => write.resolve());
+    await screen.findByTestId('plainte-ack');
+    expect(addPlainte).toHaveBeenCalledTimes(1);
+    expect(Globals.isNet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a listed name typed, not chosen', () => typeName('Pharmacie Bè')],
+    ['a chosen name changed afterwards', () => (choose('bè'), typeName('Pharmacie B'))],
+  ])('%s is refused on the page, and nothing is stored', async (_label, name) => {
+    await showForm();
+    name();
+    typeMessage('Trop cher');
+    await confirmSending();
+    expect((await screen.findByTestId('error-bar')).textContent).toContain(NOT_IN_LIST);
+    expect(addPlainte).not.toHaveBeenCalled();
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+    expect(field('message').value).toBe('Trop cher');
+  });
+
+  it('a message of spaces is refused as empty', async () => {
+    await showForm();
+    choose('bè');
+    typeMessage('    ');
+    await confirmSending();
+    expect((await screen.findByTestId('error-bar')).textContent).toContain(
+      'Veuillez fournir une description de votre plainte.',
+    );
+    expect(addPlainte).not.toHaveBeenCalled();
+  });
+
+  it('tests the waiting period, then connectivity, before any dialog', async () => {
+    await showForm();
+    Globals.oldDatePlainte = new Date(Date.now() - 60 * 60_000);
+    envoyer();
+    expect(toasts).toEqual([
+      'Veuillez patienter encore 11 heure(s) pour envoyer une autre plainte.',
+    ]);
+    expect(Globals.isNet).not.toHaveBeenCalled();
+
+    Globals.oldDatePlainte = new Date(1900, 0, 1);
+    vi.mocked(Globals.isNet).mockResolvedValueOnce(false);
+    envoyer();
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts[1]).toBe(OFFLINE);
+    expect(confirmDialog()).toBeNull();
+
+    envoyer();
+    await screen.findByTestId('plainte-confirm');
+    fireEvent.click(within(confirmDialog()!).getByText('Annuler'));
+    expect(confirmDialog()).toBeNull();
+    expect(addPlainte).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the user left changes nothing on screen', async () => {
+    const write = pendingWrite();
+    const view = await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    await confirmSending();
+    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
+    const errors = vi.spyOn(console, 'error');
+    view.rerender(<RouterApp routes={{ '/': <Host show={false} /> }} />);
+    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
+    await act(async () => write.resolve());
+    expect(screen.queryByTestId('plainte-ack')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    // The record exists: the wait still holds for the next form.
+    expect(Globals.remainTimePostFree()).toBe(12);
+  });
+});

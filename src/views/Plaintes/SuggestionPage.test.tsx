@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Globals } from '../../Globals';
+import { User, type Plainte } from '../../model/models';
+import { freshGlobals } from '../../test/globals';
+import { RouterApp, pageShown } from '../../test/router';
+import { Population as Plaintes } from '../../controler/PlainteControler';
+import { useOpenPage } from '../navigation';
+import { SuggestionPage, ACK_SUGGESTION, SUGGESTION_FAILED } from './SuggestionPage';
+import { NO_COMMENT, OFFLINE } from './plainteState';
+
+vi.mock('../../controler/PlainteControler', () => ({
+  Population: { addPlainte: vi.fn() },
+}));
+const addPlainte = vi.mocked(Plaintes.addPlainte);
+const AMA = '+22890000001';
+let toasts: string[];
+
+function Home() {
+  const open = useOpenPage();
+  return (
+    <IonPage data-testid="home">
+      <IonContent>
+        <IonButton onClick={() => open('/suggestion')}>suggestion</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+async function openPage() {
+  render(
+    <RouterApp
+      routes={{
+        '/': <Home />,
+        '/suggestion': (
+          <IonPage data-testid="suggestion-host">
+            <SuggestionPage />
+          </IonPage>
+        ),
+      }}
+    />,
+  );
+  await pageShown('home');
+  fireEvent.click(screen.getByText('suggestion'));
+  await pageShown('suggestion-host');
+}
+
+const page = () => within(screen.getByTestId('suggestion-form'));
+const comment = () => page().getByTestId('suggestion-comment') as HTMLTextAreaElement;
+const typeComment = (text: string) => fireEvent.change(comment(), { target: { value: text } });
+const envoyer = () => fireEvent.click(page().getByTestId('suggestion-envoyer'));
+async function confirmSending() {
+  envoyer();
+  const dialog = await screen.findByTestId('suggestion-confirm');
+  fireEvent.click(within(dialog).getByText('Envoyer'));
+}
+
+beforeEach(async () => {
+  window.history.replaceState(null, '', '/');
+  await freshGlobals();
+  addPlainte.mockReset();
+  toasts = [];
+  vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  Globals.meUser = new User({ id: AMA, username: 'Ama' });
+  Globals.oldDatePlainte = new Date(1900, 0, 1);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the suggestion page', () => {
+  it('sends the fixed marks with the comment, under a busy veil; "OK" returns home', async () => {
+    let resolve!: (id: string) => void;
+    addPlainte.mockImplementationOnce(() => new Promise<string>((r) => (resolve = r)));
+    await openPage();
+    expect(page().getByTestId('suggestion-help').textContent).toBe(
+      'Envoyez-nous vos commentaires !',
+    );
+    typeComment('  Ajoutez les horaires  ');
+    await confirmSending();
+    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
+    expect(addPlainte.mock.calls[0][0] as Plainte).toMatchObject({
+      typePlainte: 'Utilisation',
+      typeStructure: 'KS',
+      idStructure: 'VOREL+',
+      structure: 'Vorel+',
+      description: '  Ajoutez les horaires  ',
+      idUser: AMA,
+    });
+    expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+
+    await act(async () => resolve('S1'));
+    const ack = await screen.findByTestId('suggestion-ack');
+    expect(ack.textContent).toContain(ACK_SUGGESTION);
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(Globals.remainTimePostFree()).toBe(12);
+    fireEvent.click(within(ack).getByText('OK'));
+    await pageShown('home');
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['of spaces', '   \n '],
+  ])('a comment %s is refused under the field, nothing stored', async (_l, text) => {
+    await openPage();
+    typeComment(text);
+    await confirmSending();
+    await waitFor(() => expect(page().getByTestId('suggestion-help').textContent).toBe(NO_COMMENT));
+    expect(addPlainte).not.toHaveBeenCalled();
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+    // Corrected, it goes at once.
+    addPlainte.mockResolvedValueOnce('S1');
+    typeComment('Merci');
+    expect(page().getByTestId('suggestion-help').textContent).toBe(
+      'Envoyez-nous vos commentaires !',
+    );
+    await confirmSending();
+    await screen.findByTestId('suggestion-ack');
+  });
+
+  it('a failed write: a message, the veil gone, the comment kept, no wait', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    addPlainte.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    await openPage();
+    typeComment('Merci');
+    await confirmSending();
+    expect((await screen.findByTestId('error-bar')).textContent).toContain(SUGGESTION_FAILED);
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(comment().value).toBe('Merci');
+    expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+  });
+
+  it('a complaint sent an hour ago, or no connection, stops it with its own toasts', async () => {
+    await openPage();
+    typeComment('Merci');
+    Globals.oldDatePlainte = new Date(Date.now() - 60 * 60_000);
+    envoyer();
+    expect(toasts).toEqual([
+      'Veuillez patienter encore 11 heure(s) pour envoyer une autre suggestion.',
+    ]);
+    Globals.oldDatePlainte = new Date(1900, 0, 1);
+    vi.mocked(Globals.isNet).mockResolvedValueOnce(false);
+    envoyer();
+    await waitFor(() => expect(toasts[1]).toBe(OFFLINE));
+    expect(screen.queryByTestId('suggestion-confirm')).toBeNull();
+    expect(addPlainte).not.toHaveBeenCalled();
+  });
+});
