@@ -3,23 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
-
-const PROJECT = 'demo-vorelinka';
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const body = (await (await fetch(url)).json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
-      };
-      code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
+import { lastCode } from './smsCodes';
 
 /** The document the embedded store keeps for the app's writes, or undefined. */
 function storedDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {

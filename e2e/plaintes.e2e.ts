@@ -3,23 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
+import { lastCode } from './smsCodes';
 
 const PROJECT = 'demo-vorelinka';
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const body = (await (await fetch(url)).json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
-      };
-      code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
 
 /** A new number on the Firestore build: its code, its registration, then home signed in. */
 async function signUp(page: Page, phone: string) {

@@ -3,31 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
+import { codesFor, lastCode } from './smsCodes';
 
 const PROJECT = 'demo-vorelinka';
-
-async function lastCode(phoneNumber: string): Promise<string> {
-  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const body = (await (await fetch(url)).json()) as {
-        verificationCodes?: { phoneNumber: string; code: string }[];
-      };
-      code = body.verificationCodes?.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
-
-async function codesFor(phoneNumber: string): Promise<number> {
-  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
-  const body = (await (await fetch(url)).json()) as {
-    verificationCodes?: { phoneNumber: string }[];
-  };
-  return (body.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
-}
 
 /** A new number on the Firestore build, from the entry page to its registration form. */
 async function toRegistration(page: Page, phone: string) {

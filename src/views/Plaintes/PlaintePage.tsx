@@ -1,5 +1,5 @@
 // The complaint form of the tab "Signaler"; the suggestion page is loaded with it.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
@@ -15,24 +15,22 @@ import {
   CONFIRM_TEXT,
   CONFIRM_TITLE,
   MESSAGE_MAX,
-  OFFLINE,
   SEND_FAILED,
   STRUCTURE_KINDS,
   autoCompleteSuggestions,
   checkPlainte,
   getTypesItems,
   structureCandidates,
-  waitingText,
   type Candidate,
   type Choice,
   type StructureKind,
 } from './plainteState';
+import { useFeedbackSteps, type Step } from './feedbackSteps';
 import './plaintes.css';
 
 let forms = 0;
 
 /** Steps of a submission that refuse a second tap. */
-type Step = 'idle' | 'testing' | 'confirming' | 'sending' | 'acknowledged';
 
 export interface _PlaintePageState {
   _scaffoldKey: string;
@@ -63,23 +61,8 @@ function usePlainte() {
   const [chosen, setChosen] = useState<Candidate | null>(null);
   const [listOpen, setListOpen] = useState(false);
   const [message, setMessage] = useState('');
-  const [step, setStep] = useState<Step>('idle');
-  // The step as of now, for handlers that run after an await.
-  const stepRef = useRef<Step>('idle');
-  const alive = useRef(true);
+  const { step, stepRef, alive, goTo, confirmWhenAllowed } = useFeedbackSteps('plainte');
   const open = useOpenPage();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const goTo = (next: Step) => {
-    stepRef.current = next;
-    if (alive.current) setStep(next);
-  };
 
   const key = initial._scaffoldKey;
 
@@ -121,25 +104,7 @@ function usePlainte() {
         open(AUTH_PAGE, undefined, FADE);
         return;
       }
-      const hours = Globals.remainTimePostFree();
-      if (hours > 0) {
-        Globals.afficherToast(waitingText(hours, 'plainte'));
-        return;
-      }
-      goTo('testing');
-      let online = false;
-      try {
-        online = await Globals.isNet();
-      } catch (e) {
-        console.warn('Test de connexion impossible', e);
-      }
-      if (!alive.current) return;
-      if (!online) {
-        Globals.afficherToast(OFFLINE);
-        goTo('idle');
-        return;
-      }
-      goTo('confirming');
+      await confirmWhenAllowed();
     },
 
     annuler() {

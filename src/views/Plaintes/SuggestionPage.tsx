@@ -1,5 +1,5 @@
 // The suggestion page: a free comment about the application, under the complaints' 12 hours.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
@@ -13,18 +13,15 @@ import {
   CONFIRM_TEXT,
   CONFIRM_TITLE,
   MESSAGE_MAX,
-  OFFLINE,
   checkSuggestion,
   suggestionRecord,
-  waitingText,
 } from './plainteState';
+import { useFeedbackSteps } from './feedbackSteps';
 import './plaintes.css';
 
 export const ACK_SUGGESTION = 'Votre suggestion a bien été reçu. Nous vous remercions.';
 export const SUGGESTION_FAILED =
   "Votre suggestion n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.";
-
-type Step = 'idle' | 'testing' | 'confirming' | 'sending' | 'acknowledged';
 
 let pages = 0;
 
@@ -32,22 +29,8 @@ function useSuggestion() {
   const [key] = useState(() => `suggestion-${++pages}`);
   const [comment, setComment] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
-  const [step, setStep] = useState<Step>('idle');
-  const stepRef = useRef<Step>('idle');
-  const alive = useRef(true);
+  const { step, stepRef, alive, goTo, confirmWhenAllowed } = useFeedbackSteps('suggestion');
   const back = useReturnValue<null>();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const goTo = (next: Step) => {
-    stepRef.current = next;
-    if (alive.current) setStep(next);
-  };
 
   return {
     key,
@@ -60,28 +43,7 @@ function useSuggestion() {
       setCommentError(null);
     },
 
-    async envoyer() {
-      if (stepRef.current !== 'idle') return;
-      const hours = Globals.remainTimePostFree();
-      if (hours > 0) {
-        Globals.afficherToast(waitingText(hours, 'suggestion'));
-        return;
-      }
-      goTo('testing');
-      let online = false;
-      try {
-        online = await Globals.isNet();
-      } catch (e) {
-        console.warn('Test de connexion impossible', e);
-      }
-      if (!alive.current) return;
-      if (!online) {
-        Globals.afficherToast(OFFLINE);
-        goTo('idle');
-        return;
-      }
-      goTo('confirming');
-    },
+    envoyer: confirmWhenAllowed,
 
     annuler() {
       goTo('idle');
