@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { lockPortrait } from './platform/orientation';
 import { SplashScreen } from './views/splashscreen/SplashScreen';
 import { LoginPage } from './views/Authentification/login/LoginPage';
 import { Suscription } from './auth/suscription/Suscription';
@@ -47,11 +47,6 @@ setupIonicReact({
   // above it leave the way it came.
   navAnimation: pageAnimation(SLIDE),
 });
-
-/** Both portraits, upright and upside down; refused quietly where the platform can't lock. */
-export function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
-}
 
 export type MyAppState = Record<string, never>;
 

@@ -5,7 +5,7 @@ import { useState, type CSSProperties } from 'react';
 import { IonContent, useIonRouter } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../Globals';
-import { ButonPlus } from '../views/common/Components';
+import { ButonPlus } from '../views/common/ButonPlus';
 import { usePageArg, useOpenPage } from '../views/navigation';
 import './accesDenided.css';
 

@@ -99,6 +99,16 @@ describe('getProgramPhies', () => {
     expect(Globals.toDayRealTime).toEqual(NOW);
   });
 
+  it('marks every pharmacy that shares an entry\'s id, in list order', async () => {
+    const [b1, b2] = [ph('B'), ph('B')];
+    Globals.listPH = [b1, ph('A'), b2];
+    Globals.listGD = [programme(ms(-1000), ms(1000), ['B', 'X'])];
+    await getProgramPhies();
+    expect(Globals.phDeGarde).toEqual([b1, b2]);
+    expect(Globals.phDeGarde[0]).toBe(b1);
+    expect(Globals.listPH.map((p) => p.isGarde)).toEqual([true, false, true]);
+  });
+
   it.each([
     ['ends at this very millisecond', ms(-5000), ms(0), 1, true],
     ['starts at this very millisecond', ms(0), ms(5000), 1, true],

@@ -61,13 +61,19 @@ export function selectDutyProgramme(now: Date = new Date()): void {
     return;
   }
   console.log(`${state.listGD.length}..............Program trouvés avec succès !`);
+  // By id, in list order: one pass over the pharmacies rather than one per programme entry.
+  const byId = new Map<string, Pharmacie[]>();
+  for (const ph of state.listPH) {
+    if (ph.id === null) continue;
+    const same = byId.get(ph.id);
+    if (same) same.push(ph);
+    else byId.set(ph.id, [ph]);
+  }
   for (const entry of current.listePharmacies) {
     if (entry.id === null) continue;
-    for (const ph of state.listPH) {
-      if (ph.id === entry.id) {
-        ph.isGarde = true;
-        onDuty.push(ph);
-      }
+    for (const ph of byId.get(entry.id) ?? []) {
+      ph.isGarde = true;
+      onDuty.push(ph);
     }
   }
   state.phDeGarde = onDuty;

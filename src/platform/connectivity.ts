@@ -1,5 +1,6 @@
 // Reachability check. The browser's online state decides with the embedded back end; with
 // Firestore configured, its host must also answer within a short time.
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { backendConfig } from './config';
 
@@ -7,6 +8,10 @@ const PROBE_URL = 'https://firestore.googleapis.com/';
 const PROBE_TIMEOUT_MS = 4000;
 
 async function browserSaysOnline(): Promise<boolean> {
+  // The plugin's web code reads navigator.onLine too, after a fetch of its own at start.
+  if (!Capacitor.isNativePlatform()) {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  }
   try {
     const status = await Network.getStatus();
     return status.connected;

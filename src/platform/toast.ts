@@ -1,6 +1,4 @@
 // A short platform message at the bottom of the screen, black on white like the system's.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
@@ -11,6 +9,11 @@ export interface ToastOptions {
 
 export async function showToast(message: string, options: ToastOptions = {}): Promise<void> {
   try {
+    // Fetched on the first toast: none shows before the first screen.
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
     defineCustomElement();
     const toast = await toastController.create({
       message,

@@ -8,13 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../views/common/ionicControls';
 import './reactive_refresh_indicator.css';
 
 export const SNAP_MS = 150;

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';
-import { ButonPlus } from '../../views/common/Components';
+import { ButonPlus } from '../../views/common/ButonPlus';
 import { useOpenedAgain } from '../../views/common/reopen';
 import { FADE, useOpenForResult, useReturnValue } from '../../views/navigation';
 import { AuthBackdrop } from '../../views/Authentification/login/LoginPage';

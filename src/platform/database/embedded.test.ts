@@ -574,6 +574,37 @@ describe('seed', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('decodes a collection on its first use: a fault elsewhere spares the others and is reported when idle', async () => {
+    const bad = { ...seed, Gardes: { g1: { debut: { __timestamp__: 'hier' } } } };
+    const db = makeDb({ seed: () => bad });
+    expect((await db.getDoc('Parametres/general')).data()?.code).toBe('c1');
+    expect(ids(await db.getCollection('Prestataires/p1/listeActes'))).toEqual(['y', 'z']);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(/Jeu de données invalide/),
+        expect.objectContaining({ where: 'Gardes/g1.debut' }),
+      ),
+    );
+    await expect(db.getCollection('Gardes')).rejects.toThrow(/en Gardes\/g1\.debut/);
+    const onError = vi.fn<(e: Error) => void>();
+    db.onCollection('Gardes', vi.fn(), onError);
+    await calledTimes(onError, 1);
+    expect((await db.getDoc('Pharmacies/a')).data()?.nom).toBe('Pharmacie Bè');
+  });
+
+  it('lays saved writes over a collection decoded after them, in idle time or on use', async () => {
+    const factory = new FakeIDBFactory();
+    const first = makeDb({ indexedDB: factory });
+    await first.setDoc('Prestataires/p1/listeActes/z', { nomActe: 'Scanner' });
+    await first.setDoc('Utilisateurs/u1', { username: 'Kossi' });
+    const again = makeDb({ indexedDB: factory });
+    await again.getDoc('Parametres/general');
+    await sleep(120); // the idle decoding of the other collections
+    const acts = await again.getCollection('Prestataires/p1/listeActes');
+    expect(acts.docs.map((d) => d.data()?.nomActe)).toEqual(['NFS', 'Scanner']);
+    expect((await again.getDoc('Utilisateurs/u1')).data()).toEqual({ username: 'Kossi' });
+  });
+
   it('reports a seed loader that fails', async () => {
     const db = makeDb({ seed: () => Promise.reject(new Error('fichier introuvable')) });
     await expect(db.getCollection('Pharmacies')).rejects.toThrow('fichier introuvable');

@@ -5,11 +5,11 @@ import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from '.
 import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot, Unsubscribe } from './types';
 import {
   decodeDocData,
-  decodeSeed,
   describeValue,
   encodeDocData,
   isPlainObject,
   isReservedFieldName,
+  outlineSeed,
 } from './seed';
 import type { SeedTree } from './seed';
 
@@ -165,6 +165,12 @@ function splitDocPath(path: string): { parent: string; id: string } {
   return { parent: path.slice(0, cut), id: path.slice(cut + 1) };
 }
 
+/** Runs `task` when the page is idle, or soon where idle callbacks don't exist. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 50);
+}
+
 function errorOf(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
@@ -290,6 +296,11 @@ class Persistence {
     return this.#db;
   }
 
+  /** Starts opening the database, if not yet. */
+  ready(): Promise<unknown> {
+    return this.#open();
+  }
+
   async loadAll(): Promise<SavedDoc[]> {
     const db = await this.#open();
     if (!db) return [];
@@ -386,6 +397,15 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
   const collectionSubs: Registry = new Map();
   const docSubs: Registry = new Map();
   let loading: Promise<void> | undefined;
+  // A top-level collection is decoded on its first use (its saved writes laid over it then), so
+  // that a start which reads one document doesn't pay for the whole data set; the rest is
+  // decoded in idle time, which still brings a malformed seed to light.
+  let pending = new Map<string, () => SeedTree>();
+  let savedByTop = new Map<string, SavedDoc[]>();
+  const broken = new Map<string, Error>();
+
+  // Opened now: the first read then finds the database ready.
+  void persistence.ready();
 
   function addTree(tree: SeedTree, parent: string): void {
     for (const [name, docs] of tree) {
@@ -399,21 +419,65 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     }
   }
 
+  const topOf = (path: string): string => path.slice(0, (path + '/').indexOf('/'));
+
+  /** Makes the top-level collection of `path` whole; throws when its part of the seed is bad. */
+  function materialize(path: string): void {
+    const top = topOf(path);
+    const fault = broken.get(top);
+    if (fault) throw fault;
+    const decode = pending.get(top);
+    const writes = savedByTop.get(top);
+    if (!decode && !writes) return;
+    pending.delete(top);
+    savedByTop.delete(top);
+    if (decode) {
+      try {
+        addTree(decode(), '');
+      } catch (e) {
+        const error = errorOf(e);
+        broken.set(top, error);
+        throw error;
+      }
+    }
+    for (const { path: docPath, data } of writes ?? []) {
+      const { parent, id } = splitDocPath(docPath);
+      const docs = collections.get(parent) ?? new Map<string, FieldMap>();
+      collections.set(parent, docs);
+      docs.set(id, data);
+    }
+  }
+
+  function decodeRestWhenIdle(): void {
+    const next = pending.keys().next();
+    if (next.done) return;
+    whenIdle(() => {
+      try {
+        materialize(next.value);
+      } catch (e) {
+        console.error(`Jeu de données invalide dans "${options.storeName}":`, e);
+      }
+      decodeRestWhenIdle();
+    });
+  }
+
   async function load(): Promise<void> {
     const [seedJson, saved] = await Promise.all([
       Promise.resolve().then(() => options.seed()),
       persistence.loadAll(),
     ]);
-    const tree = decodeSeed(seedJson);
-    collections = new Map();
-    addTree(tree, '');
-    for (const { path, data } of saved) {
-      const { parent, id } = splitDocPath(path);
-      const docs = collections.get(parent) ?? new Map<string, FieldMap>();
-      collections.set(parent, docs);
-      docs.set(id, data);
+    pending = outlineSeed(seedJson);
+    savedByTop = new Map();
+    for (const doc of saved) {
+      const top = topOf(doc.path);
+      const list = savedByTop.get(top) ?? [];
+      savedByTop.set(top, list);
+      list.push(doc);
     }
+    collections = new Map();
+    broken.clear();
     sorted.clear();
+    decodeRestWhenIdle();
   }
 
   function ready(): Promise<void> {
@@ -424,6 +488,12 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       });
     }
     return loading;
+  }
+
+  /** Ready, with the collection holding `path` decoded. */
+  async function readyFor(path: string): Promise<void> {
+    await ready();
+    materialize(path);
   }
 
   function current(path: string): FieldMap | undefined {
@@ -476,7 +546,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
     const sub = new Subscription(take, onNext, latencyMs);
-    ready().then(
+    readyFor(path).then(
       () => {
         if (!sub.active) return;
         const set = registry.get(path) ?? new Set<Notifiable>();
@@ -502,13 +572,13 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
   return {
     async getDoc(path) {
       const p = documentPath(path);
-      await ready();
+      await readyFor(p);
       return settle(docSnapshot(p));
     },
 
     async getCollection(path) {
       const p = collectionPath(path);
-      await ready();
+      await readyFor(p);
       return settle(querySnapshot(p));
     },
 
@@ -525,7 +595,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     async setDoc(path, data, setOptions) {
       const p = documentPath(path);
       const incoming = checkedData(data, p);
-      await ready();
+      await readyFor(p);
       const prev = current(p);
       await commit(p, setOptions?.merge && prev ? merged(prev, incoming) : incoming);
     },
@@ -536,7 +606,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       const updates = Object.entries(data).map(
         ([key, value]) => [fieldPath(key, p), checkedValue(value, `${p}.${key}`, false)] as const,
       );
-      await ready();
+      await readyFor(p);
       const prev = current(p);
       if (prev === undefined) {
         throw new Error(`Mise à jour impossible: le document "${p}" n’existe pas`);
@@ -549,7 +619,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     async addInTransaction(path, data) {
       const c = collectionPath(path);
       const incoming = checkedData(data, c);
-      await ready();
+      await readyFor(c);
       let id = autoId();
       while (collections.get(c)?.has(id)) id = autoId();
       await commit(`${c}/${id}`, incoming);

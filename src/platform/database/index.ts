@@ -1,6 +1,8 @@
 // Opens the run's document database: Firestore when a project is configured, otherwise the
 // embedded store with the page's seed (browser tests) or the demo data set.
 import { backendConfig } from '../config';
+// With the app rather than after it: the first read of the start-up screen waits on this store.
+import { createEmbeddedDatabase } from './embedded';
 import type { Database } from './types';
 
 declare global {
@@ -25,17 +27,22 @@ export async function configureDatabase(): Promise<Database> {
     current = firestore;
     return firestore;
   }
-  const { createEmbeddedDatabase } = await import('./embedded');
   const seeded = typeof window !== 'undefined' && window.__VORELINKA_SEED__ !== undefined;
+  // The demo's code is fetched now and run on first use; a failed fetch is tried again then.
+  const fetchDemo = () => import('./demo/buildDemoSeed');
+  let demo = seeded ? null : fetchDemo();
+  demo?.catch(() => {});
+  const demoSeed = async () => {
+    const m = await (demo ?? fetchDemo()).catch((e: unknown) => {
+      demo = null;
+      throw e;
+    });
+    return m.buildDemoSeed(new Date(), { assetBase: window.location.origin });
+  };
   const embedded = createEmbeddedDatabase({
     // Seeded runs keep their writes apart from the demo's.
     storeName: seeded ? 'vorelinka-seeded' : 'vorelinka-demo',
-    seed: seeded
-      ? () => window.__VORELINKA_SEED__
-      : () =>
-          import('./demo/buildDemoSeed').then((m) =>
-            m.buildDemoSeed(new Date(), { assetBase: window.location.origin }),
-          ),
+    seed: seeded ? () => window.__VORELINKA_SEED__ : demoSeed,
   });
   current = embedded;
   return embedded;

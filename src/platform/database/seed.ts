@@ -174,7 +174,13 @@ function checkSegment(name: string, where: string, what: string): void {
   }
 }
 
-function decodeCollections(json: unknown, parent: string): SeedTree {
+interface OutlinedCollection {
+  name: string;
+  docs: [id: string, path: string, json: Record<string, unknown>][];
+}
+
+// The checks that need no field decoded: collections of documents that are objects, valid names.
+function outline(json: unknown, parent: string): OutlinedCollection[] {
   if (!isPlainObject(json)) {
     const what = parent
       ? `${COLLECTIONS_KEY} doit être un objet`
@@ -184,7 +190,7 @@ function decodeCollections(json: unknown, parent: string): SeedTree {
       `${what} (nom de collection → documents), pas ${describeValue(json)}`,
     );
   }
-  const tree: SeedTree = new Map();
+  const out: OutlinedCollection[] = [];
   for (const [name, docsJson] of Object.entries(json)) {
     const collectionPath = parent ? `${parent}/${name}` : name;
     checkSegment(name, collectionPath, 'nom de collection');
@@ -194,7 +200,7 @@ function decodeCollections(json: unknown, parent: string): SeedTree {
         `une collection doit être un objet (identifiant → document), pas ${describeValue(docsJson)}`,
       );
     }
-    const docs = new Map<string, SeedDoc>();
+    const docs: OutlinedCollection['docs'] = [];
     for (const [id, docJson] of Object.entries(docsJson)) {
       const path = `${collectionPath}/${id}`;
       checkSegment(id, path, 'identifiant de document');
@@ -204,20 +210,44 @@ function decodeCollections(json: unknown, parent: string): SeedTree {
           `un document doit être un objet, pas ${describeValue(docJson)}`,
         );
       }
+      docs.push([id, path, docJson]);
+    }
+    out.push({ name, docs });
+  }
+  return out;
+}
+
+function decodeOutlined(collections: OutlinedCollection[]): SeedTree {
+  const tree: SeedTree = new Map();
+  for (const { name, docs } of collections) {
+    const decoded = new Map<string, SeedDoc>();
+    for (const [id, path, docJson] of docs) {
       const { [COLLECTIONS_KEY]: subJson, ...fields } = docJson;
-      docs.set(id, {
+      decoded.set(id, {
         data: decodeDocData(fields, path),
-        collections: subJson === undefined ? new Map() : decodeCollections(subJson, path),
+        collections: subJson === undefined ? new Map() : decodeOutlined(outline(subJson, path)),
       });
     }
-    tree.set(name, docs);
+    tree.set(name, decoded);
   }
   return tree;
 }
 
 /** Decodes a whole seed; throws SeedFormatError at the first malformed place. */
 export function decodeSeed(json: unknown): SeedTree {
-  return decodeCollections(json, '');
+  return decodeOutlined(outline(json, ''));
+}
+
+/**
+ * A seed checked in outline only (collections of documents that are objects, valid names and
+ * ids): decoding a top-level collection's fields waits until `decode` is called for it.
+ */
+export function outlineSeed(json: unknown): Map<string, () => SeedTree> {
+  const out = new Map<string, () => SeedTree>();
+  for (const collection of outline(json, '')) {
+    out.set(collection.name, () => decodeOutlined([collection]));
+  }
+  return out;
 }
 
 /** Encodes a field value in the seed's JSON form. */

@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { POSITION_CHANNEL, type PositionPlugin } from './definitions';
+// Small, and asked for at start: bundled rather than fetched after the app.
+import { PositionWeb } from './web';
 
 export const Position = registerPlugin<PositionPlugin>(POSITION_CHANNEL, {
-  web: () => import('./web').then((m) => new m.PositionWeb()),
+  web: () => new PositionWeb(),
 });
 
 export * from './definitions';

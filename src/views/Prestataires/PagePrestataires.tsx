@@ -1,7 +1,8 @@
 // The provider list: every clinic and laboratory as a card, a keyword search, and a sheet that
 // filters them by service.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../common/ionicControls';
 import { caretDown, closeCircle, filter } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ButonPlus, CustomAppBar } from '../common/Components';

@@ -1,7 +1,8 @@
 // The home screen's drawer: the site's logo and the entries for the account, the insurers, the
 // position, the automatic refresh, suggestions and the about page.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonMenu, IonToggle } from '../common/ionicControls';
 import { menuController } from '@ionic/core/components';
 import {
   chatbubbleEllipses,

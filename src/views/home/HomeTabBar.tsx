@@ -1,5 +1,6 @@
 // The home screen's bottom bar: one button per tab, the current one in the accent colour.
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFooter } from '../common/ionicControls';
 import { home, personCircle, thumbsDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';

@@ -7,7 +7,7 @@ import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
-import { ButonPlus } from '../common/Components';
+import { ButonPlus } from '../common/ButonPlus';
 import { FADE, useReplacePage } from '../navigation';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';

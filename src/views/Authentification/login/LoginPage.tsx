@@ -3,7 +3,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { Globals } from '../../../Globals';
 import { User } from '../../../model/models';
 import { AUTH_PAGE } from '../../../auth/AccesDenidedPage';
-import { ButonPlus } from '../../common/Components';
+import { ButonPlus } from '../../common/ButonPlus';
 import { screenSize } from '../../common/screen';
 import { FADE, useOpenPage } from '../../navigation';
 import connexionBack from './connexion_back.svg';
