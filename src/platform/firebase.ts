@@ -1,24 +1,8 @@
-// The one Firebase app of the run, and its Auth client (against the local emulator when no
-// real project is configured).
+// The one Firebase app of the run. Its Auth client is in firebaseAuth.ts, loaded only when
+// sign-in is used, so that a start on Cloud Firestore does not wait for Authentication's code.
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { backendConfig } from './config';
 
 export function firebaseApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(backendConfig.firebase);
-}
-
-let auth: Auth | null = null;
-
-export function firebaseAuth(): Auth {
-  if (!auth) {
-    auth = getAuth(firebaseApp());
-    auth.languageCode = 'fr';
-    if (backendConfig.authEmulator) {
-      connectAuthEmulator(auth, backendConfig.authEmulator, { disableWarnings: true });
-      // The emulator checks no reCAPTCHA; this is never set against a real project.
-      auth.settings.appVerificationDisabledForTesting = true;
-    }
-  }
-  return auth;
 }

@@ -49,7 +49,7 @@ export function firebasePhoneAuth(recaptchaHost: () => HTMLElement): PhoneAuthPo
   const sdk = async () => {
     const [auth, { firebaseAuth }] = await Promise.all([
       import('firebase/auth'),
-      import('./firebase'),
+      import('./firebaseAuth'),
     ]);
     return { ...auth, client: firebaseAuth() };
   };
