@@ -22,7 +22,10 @@ export type RecordFields<T> = {
 
 /** Copies the given initial fields, leaving defaults in place for those absent or undefined. */
 export function assignFields<T extends object>(target: T, init: Partial<RecordFields<T>>): void {
-  for (const [key, value] of Object.entries(init)) {
+  // for-in rather than Object.entries: no array per field, thousands of records at each start.
+  const fields = init as Record<string, unknown>;
+  for (const key in fields) {
+    const value = fields[key];
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }
 }
