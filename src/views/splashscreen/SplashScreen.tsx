@@ -1,14 +1,13 @@
 // The first page: logo and loader while the launch runs; offline, the choice between the saved
 // data and another try.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/ButonPlus';
-import { FADE, useReplacePage } from '../navigation';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
 import { preloadHome } from '../pages';
@@ -61,8 +60,10 @@ function useScreenSize() {
   return size;
 }
 
-function useSplashScreenState() {
-  const replace = useReplacePage();
+/** Where the start-up screen hands over: the home screen or the entry page. */
+export type HandOverPath = '/home' | '/login';
+
+function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
   const [state, setState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
@@ -77,7 +78,7 @@ function useSplashScreenState() {
   const handOver = () => {
     const me = readMe();
     if (me) Globals.meUser = me;
-    replace(me ? '/home' : '/login', undefined, FADE);
+    onHandOver(me ? '/home' : '/login');
   };
 
   const onLaunchEnd = (end: LaunchEnd) => {
@@ -158,17 +159,24 @@ function useSplashScreenState() {
   return { state, continuer, ressayer };
 }
 
-export function SplashScreen() {
-  // The router keeps its first page mounted when that page is replaced, and unmounting it early
-  // would cut the fade short: once the hand-over has ended, the screen drops its state and work.
-  const [handedOver, setHandedOver] = useState(false);
-  useIonViewDidLeave(() => setHandedOver(true));
-  return <IonPage data-testid="splash-screen">{!handedOver && <SplashContent />}</IonPage>;
+export interface SplashScreenProps {
+  /** Called once the launch is done, with the page to show. */
+  onHandOver: (path: HandOverPath) => void;
+  /** The page handed over to has faded in: the screen drops its content and its work. */
+  handedOver: boolean;
 }
 
-function SplashContent() {
+export function SplashScreen({ onHandOver, handedOver }: SplashScreenProps) {
+  return (
+    <IonPage data-testid="splash-screen" className={handedOver ? 'ion-page-hidden' : undefined}>
+      {!handedOver && <SplashContent onHandOver={onHandOver} />}
+    </IonPage>
+  );
+}
+
+function SplashContent({ onHandOver }: { onHandOver: (path: HandOverPath) => void }) {
   const size = useScreenSize();
-  const { state, continuer, ressayer } = useSplashScreenState();
+  const { state, continuer, ressayer } = useSplashScreenState(onHandOver);
   const message = state.loadFailed
     ? TEXT_LOAD_FAILED
     : state.isOldDataOk
