@@ -9,8 +9,8 @@ import { appBackend, buildApp, buildBaseline, serve } from './bench/build.mjs';
 import { CPU_THROTTLING_RATE, PHONE, launchBrowser } from './bench/browser.mjs';
 import { measures } from './bench/measures.mjs';
 
-// BENCH_RUNS may raise the count; below 5 the median says too little.
-const RUNS = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7);
+// BENCH_RUNS may raise the count; below 7 the median says too little.
+const RUNS = Math.max(7, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7);
 const started = Date.now();
 
 // Everything started is stopped in reverse order, on success, failure or Ctrl-C.
