@@ -1,6 +1,7 @@
-// npm run bench: start-up and first-load JS of the production build against a blank Ionic page,
-// in Debian chromium at the phone viewport with the CPU slowed 4x. Figures go to stdout, one per
-// line; raw runs go to bench-results/bench.json.
+// npm run bench: start-up (first install and returning) and first-load JS of the production build
+// against a blank Ionic page, in Debian chromium at the phone viewport with the CPU slowed 4x;
+// keystroke costs of the list filters and the search, and the JS heap, at 1x and 10x the demo
+// data. Figures go to stdout, one per line; raw runs go to bench-results/bench.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './lib/servers.mjs';
@@ -8,8 +9,8 @@ import { appBackend, buildApp, buildBaseline, serve } from './bench/build.mjs';
 import { CPU_THROTTLING_RATE, PHONE, launchBrowser } from './bench/browser.mjs';
 import { measures } from './bench/measures.mjs';
 
-// BENCH_RUNS may raise the count; below 5 the median says too little.
-const RUNS = Math.max(5, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7);
+// BENCH_RUNS may raise the count; below 7 the median says too little.
+const RUNS = Math.max(7, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7);
 const started = Date.now();
 
 // Everything started is stopped in reverse order, on success, failure or Ctrl-C.
@@ -69,11 +70,17 @@ async function main() {
     results.push({ name: measure.name, figures, raw });
   }
 
-  const pageErrors = results.flatMap((r) =>
-    r.raw
-      ? Object.values(r.raw).flatMap((t) => [t.warmup, ...t.runs].flatMap((run) => run.pageErrors))
-      : [],
-  );
+  const pageErrors = [];
+  const collect = (value) => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) {
+        if (k === 'pageErrors') pageErrors.push(...v);
+        else collect(v);
+      }
+    }
+  };
+  collect(results.map((r) => r.raw));
   const report = {
     date: new Date().toISOString(),
     node: process.version,

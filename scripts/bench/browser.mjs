@@ -60,38 +60,123 @@ export async function launchBrowser() {
   return { browser, executablePath, version: browser.version() };
 }
 
-// Runs in the page. A page counts as shown when it has a box, is not hidden by CSS and is not
-// waiting for Ionic's transition (ion-page-invisible); the start-up screen is gone when it is
-// either removed or no longer shown.
-function firstScreenShown({ ready, splash }) {
-  const shown = (el) => {
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const style = getComputedStyle(el);
-    if (style.visibility === 'hidden' || style.display === 'none') return false;
-    return (
-      !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden')
-    );
-  };
-  if (splash && shown(document.querySelector(splash))) return false;
+// Runs in the page, at each frame. A page counts as shown when it has a box, is not hidden by CSS
+// and is not waiting for Ionic's transition (ion-page-invisible): for the hand-over's fade that is
+// its first frame, as the page is drawn from then on, over the start-up screen.
+function firstScreenShown(ready) {
   for (const selector of ready) {
     const el = document.querySelector(selector);
-    if (shown(el)) return { ms: performance.now(), screen: el.getAttribute('data-testid') };
+    if (!el) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    if (el.classList.contains('ion-page-invisible') || el.classList.contains('ion-page-hidden')) {
+      continue;
+    }
+    return { ms: performance.now(), screen: el.getAttribute('data-testid') };
   }
   return false;
 }
 
+// Runs in the page: the start-up screen is gone once removed, hidden, or emptied (the fade's end).
+function startUpScreenGone(splash) {
+  const el = document.querySelector(splash);
+  if (!el || el.classList.contains('ion-page-hidden') || el.childElementCount === 0) {
+    return performance.now();
+  }
+  return false;
+}
+
+// Runs in the page before the app: notes the keys written to the preference store.
+function recordPreferenceWrites() {
+  const written = [];
+  window.__benchPrefWrites = written;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (this.name === 'preferences') written.push(String(key));
+    return put.call(this, value, key);
+  };
+}
+
+const PREFS_DB = 'vorelinka-preferences';
+const PROBE_PATH = '__bench_probe';
+
 /**
- * Opens url in a fresh context and waits for the first screen. Resolves to the time from
- * navigation start, the screen reached, and the scripts received before it, gzipped.
+ * The keys in the app's preference store of a context, read from a blank page of the app's
+ * origin so that nothing of the app runs, nor lands in the HTTP cache, before the measured start.
  */
-export async function openFirstScreen(browser, url, { ready, splash = null }) {
-  const context = await browser.newContext(PHONE);
+export async function savedPreferenceKeys(context, url) {
+  const probe = new URL(PROBE_PATH, url).href;
+  await context.route(probe, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  const page = await context.newPage();
   try {
+    await page.goto(probe);
+    return await page.evaluate(async (name) => {
+      // Opening a database that is not there would create it, empty, under the app.
+      if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
+      return new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            return resolve([]);
+          }
+          const keys = db.transaction('preferences').objectStore('preferences').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      });
+    }, PREFS_DB);
+  } finally {
+    await page.close();
+    await context.unroute(probe);
+  }
+}
+
+/**
+ * Opens url in a new context and waits for the first screen. Resolves to the times from
+ * navigation start to the first screen's first frame and to the start-up screen gone, the
+ * screen reached, and the scripts received before the first screen, gzipped.
+ *
+ * - storageState: the profile to start from; with `returning`, the start must restore the
+ *   saved lists: it fails when `returning` keys are missing before, or a list is written during it.
+ * - prepare(context): before the page opens, e.g. to give it a data set.
+ * - heap: after the start, lets the page settle that long unthrottled, collects garbage and
+ *   reports the JS heap in use.
+ */
+export async function openFirstScreen(
+  browser,
+  url,
+  { ready, splash = null, storageState, returning = null, prepare, throttle = true, heap = null },
+) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    if (prepare) await prepare(context);
+    if (returning) {
+      const keys = new Set(await savedPreferenceKeys(context, url));
+      const missing = returning.keys.filter((k) => !keys.has(k));
+      if (missing.length) {
+        throw new Error(`not a returning start: the profile lacks ${missing.join(', ')}`);
+      }
+    }
     const page = await context.newPage();
+    if (returning) await page.addInitScript(recordPreferenceWrites);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+    if (throttle) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+    }
 
     const pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(String(e.message ?? e)));
@@ -119,21 +204,49 @@ export async function openFirstScreen(browser, url, { ready, splash = null }) {
     });
 
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      firstScreenShown,
-      { ready, splash },
-      { polling: 'raf', timeout: FIRST_SCREEN_TIMEOUT_MS },
-    );
+    const handle = await page.waitForFunction(firstScreenShown, ready, {
+      polling: 'raf',
+      timeout: FIRST_SCREEN_TIMEOUT_MS,
+    });
     shown = true;
     const { ms, screen } = await handle.jsonValue();
+    const splashGoneMs = splash
+      ? await (
+          await page.waitForFunction(startUpScreenGone, splash, {
+            polling: 'raf',
+            timeout: FIRST_SCREEN_TIMEOUT_MS,
+          })
+        ).jsonValue()
+      : null;
+    const prefWrites = returning ? await page.evaluate(() => window.__benchPrefWrites) : [];
+    if (returning) {
+      const rewritten = returning.unwritten.filter((k) => prefWrites.includes(k));
+      if (rewritten.length) {
+        throw new Error(
+          `not a returning start: the app reloaded ${rewritten.join(', ')} instead of restoring`,
+        );
+      }
+    }
     const loaded = await Promise.all(scripts);
     const failed = loaded.filter((s) => s.error);
     if (failed.length) {
       throw new Error(`could not read ${failed.map((s) => s.url).join(', ')}: ${failed[0].error}`);
     }
+    let heapUsed = null;
+    if (heap) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForTimeout(heap.settleMs);
+      // A data set given by the bench is the bench's, not what the app keeps.
+      await page.evaluate(() => delete window.__VORELINKA_SEED__);
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
     return {
       ms,
+      splashGoneMs,
       screen,
+      heapUsed,
       jsGzipBytes: loaded.reduce((sum, s) => sum + s.gzipBytes, 0),
       jsBytes: loaded.reduce((sum, s) => sum + s.bytes, 0),
       scripts: loaded.map((s) => ({ ...s, url: new URL(s.url).pathname })),

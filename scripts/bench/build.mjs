@@ -1,22 +1,73 @@
 // Production builds of the app and of a blank Ionic page, each served by vite preview on loopback.
-import { build, loadConfigFromFile, loadEnv, preview } from 'vite';
+import { build, loadEnv, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The shape of Ionic's blank React starter: its app, one Home route, its CSS imports.
 const BASELINE_MAIN = `import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import App from './App';
+
+createRoot(document.getElementById('root')!).render(<App />);
+`;
+
+const BASELINE_APP = `import { Navigate, Route } from 'react-router-dom';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import Home from './Home';
+
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './variables.css';
 
 setupIonicReact();
-createRoot(document.getElementById('root')!).render(
+
+const App = () => (
   <IonApp>
-    <IonPage data-testid="home-page">
-      <IonContent>Bonjour</IonContent>
-    </IonPage>
-  </IonApp>,
+    <IonReactRouter>
+      <IonRouterOutlet>
+        <Route path="/home" element={<Home />} />
+        <Route path="/" element={<Navigate to="/home" replace />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  </IonApp>
 );
+
+export default App;
+`;
+
+const BASELINE_HOME = `import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+const Home = () => (
+  <IonPage data-testid="blank-home">
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>Blank</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+    <IonContent fullscreen>
+      <div className="ion-padding">
+        <strong>Ready to create an app?</strong>
+      </div>
+    </IonContent>
+  </IonPage>
+);
+
+export default Home;
+`;
+
+const BASELINE_VARIABLES = `:root {
+  --ion-color-primary: #0054e9;
+}
 `;
 
 // Same viewport meta as the app, so both pages lay out alike; the empty icon saves a 404.
@@ -57,8 +108,8 @@ export async function buildApp(root) {
 
 /**
  * The baseline lives under node_modules/.cache so that its imports resolve to the app's own
- * packages, and it is built with the app's build options: the ratio then weighs the app's code,
- * not a difference in bundler settings.
+ * packages. It is built as Ionic ships it, with Vite's defaults and the react plugin only: none
+ * of the app's options, its tree-shaking of Ionic's components above all.
  */
 export async function buildBaseline(root) {
   const cache = join(root, 'node_modules', '.cache', 'vorelinka-bench');
@@ -67,20 +118,17 @@ export async function buildBaseline(root) {
   try {
     writeFileSync(join(dir, 'index.html'), BASELINE_HTML);
     writeFileSync(join(dir, 'main.tsx'), BASELINE_MAIN);
-    const loaded = await loadConfigFromFile(
-      { command: 'build', mode: 'production' },
-      undefined,
-      root,
-      'silent',
-    );
-    const appBuild = loaded?.config.build ?? {};
+    writeFileSync(join(dir, 'App.tsx'), BASELINE_APP);
+    writeFileSync(join(dir, 'Home.tsx'), BASELINE_HOME);
+    writeFileSync(join(dir, 'variables.css'), BASELINE_VARIABLES);
     const outDir = join(dir, 'dist');
     await build({
       root: dir,
       configFile: false,
-      logLevel: 'warn',
+      // Ionic's float-elements.css and the one large chunk draw warnings: both are as shipped.
+      logLevel: 'error',
       plugins: [react()],
-      build: { ...appBuild, outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true },
     });
     return { root: dir, outDir, configFile: false, dispose: () => rm(dir) };
   } catch (e) {
