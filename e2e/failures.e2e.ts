@@ -51,12 +51,13 @@ test.describe('code that does not arrive', () => {
     await expect(page.getByTestId('home-tabbar-1')).toBeVisible();
   });
 
-  test('a store whose code never answers ends in a message and a retry, not a blank page', async ({
+  // The embedded store comes with the app; Cloud Firestore's client is the code fetched first.
+  test('a database client whose code never answers ends in a message and a retry, not a blank page', async ({
     page,
   }) => {
     await page.clock.install();
-    const repair = await breakChunk(page, 'embedded', 'hang');
-    await page.goto('/');
+    const repair = await breakChunk(page, 'firestore', 'hang');
+    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
     await page.clock.fastForward(21_000);
     await expect(page.getByTestId('start-failure')).toContainText(
       'L’application n’a pas pu démarrer à temps.',
