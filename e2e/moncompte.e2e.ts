@@ -1,35 +1,34 @@
-// The account page after a sign-in through the Auth emulator: a new user name, shown, kept in
-// "me" and written into the user's own document of the embedded store.
+// The account page after a sign-in through the Auth emulator: each change shown, kept in "me" and
+// written into the user's own profile, on the embedded store and on Cloud Firestore under its
+// rules; a change whose write fails leaves everything as it was.
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
-import { lastCode } from './smsCodes';
+import {
+  cutFirestoreData,
+  embeddedDocuments,
+  firestoreDocument,
+  newPhone,
+  signIn,
+  signUpOnFirestore,
+} from './session';
 
-/** The document the embedded store keeps for the app's writes, or undefined. */
-function storedDocument(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('vorelinka-seeded');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('documents', 'readonly')
-            .objectStore('documents')
-            .getAll();
-          request.onsuccess = () => {
-            const rows = request.result as { path: string; data: Record<string, unknown> }[];
-            resolve(rows.find((r) => r.path === wanted)?.data);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    path,
-  );
+const MSG_EMAIL = 'Veuillez saisir une adresse email valide!';
+const MSG_ECHEC = "La modification n'a pas pu être enregistrée, veuillez réessayer.";
+
+async function savedMe(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await readPrefs(page)).me as string) as Record<string, unknown>;
+}
+
+async function openAccount(page: Page) {
+  await page.getByTestId('home-account').click();
+  const account = page.getByTestId('moncompte-page');
+  await expect(account).toBeVisible();
+  return account;
 }
 
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
-  const phone = `+2289${String(Date.now() + 7).slice(-7)}`;
+  const phone = newPhone();
   const seed = smallSeed('COMPTE-1', Date.now()) as Record<string, unknown>;
   seed.Utilisateurs = {
     [phone]: {
@@ -44,19 +43,9 @@ test('signed in, a new user name is shown, saved in "me" and in the profile', as
   };
   await seedStore(page, seed);
   await page.goto('/');
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('home-account').click();
-  await page.getByTestId('auth-phone').fill(phone.slice(4));
-  await page.getByTestId('auth-send').click();
-  await page.getByTestId('auth-code').fill(await lastCode(phone));
-  await page.getByTestId('auth-send').click();
-  const home = page.getByTestId('home-page');
-  await expect(home.getByTestId('appbar-title')).toHaveText('Bienvenue Kofi', {
-    timeout: 15_000,
-  });
+  await signIn(page, phone, 'Kofi');
 
-  await page.getByTestId('home-account').click();
-  const account = page.getByTestId('moncompte-page');
+  const account = await openAccount(page);
   await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kofi');
   await expect(account.getByTestId('moncompte-value-periode')).toHaveText('10 secondes');
   await page.screenshot({ path: 'test-results/screens/moncompte.png' });
@@ -71,9 +60,110 @@ test('signed in, a new user name is shown, saved in "me" and in the profile', as
   await expect(dialog).toHaveCount(0);
   await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kwame Mensah');
   await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kwame Mensah');
-  const me = JSON.parse((await readPrefs(page)).me as string) as { id: string; username: string };
-  expect(me).toMatchObject({ id: phone, username: 'Kwame Mensah' });
+  expect(await savedMe(page)).toMatchObject({ id: phone, username: 'Kwame Mensah' });
   await expect
-    .poll(() => storedDocument(page, `Utilisateurs/${phone}`))
+    .poll(
+      async () =>
+        (await embeddedDocuments(page)).find((d) => d.path === `Utilisateurs/${phone}`)?.data,
+    )
     .toMatchObject({ username: 'Kwame Mensah', sexe: 'M' });
+});
+
+test('on Cloud Firestore, the period, the insurer and the e-mail are shown and kept; a bad address is refused', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const account = await openAccount(page);
+  const row = (key: string) => account.getByTestId(`moncompte-value-${key}`);
+
+  // The period lives in memory for the run: later changes must not put it back to 10.
+  await account.getByTestId('moncompte-row-periode').click();
+  const picker = page.getByTestId('integer-picker');
+  await expect(picker.getByText('Choisissez le nombre de secondes')).toBeVisible();
+  await picker.getByText('60', { exact: true }).click();
+  // The wheel glides to the row tapped; OK takes the row it rests on.
+  await expect(picker.locator('[aria-selected="true"]')).toHaveText('60');
+  await picker.getByText('OK', { exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(row('periode')).toHaveText('60 secondes');
+
+  await account.getByTestId('moncompte-row-ass').click();
+  const assDialog = page.getByTestId('moncompte-dialog-ass');
+  await expect(assDialog.getByText('Modifier votre assurance')).toBeVisible();
+  const choice = assDialog.getByTestId('moncompte-input-ass').locator('option').nth(2);
+  const [insurerId, insurer] = [await choice.getAttribute('value'), await choice.textContent()];
+  expect(insurerId).toBeTruthy();
+  await assDialog.getByTestId('moncompte-input-ass').selectOption(insurerId!);
+  await assDialog.getByText('Appliquer').click();
+  await expect(assDialog).toHaveCount(0);
+  await expect(row('ass')).toHaveText(insurer!);
+  expect((await savedMe(page)).idAssurance).toBe(insurerId);
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.idAssurance).toEqual({
+    stringValue: insurerId,
+  });
+
+  await account.getByTestId('moncompte-row-email').click();
+  const mailDialog = page.getByTestId('moncompte-dialog-email');
+  await expect(mailDialog.getByText('Modifier votre email')).toBeVisible();
+  await mailDialog.getByTestId('moncompte-input-email').fill('yawa@mail');
+  await mailDialog.getByText('Appliquer').click();
+  await expect(page.getByText(MSG_EMAIL)).toBeVisible();
+  await expect(mailDialog).toBeVisible();
+  await expect(row('email')).toHaveText('');
+  expect((await savedMe(page)).email).toBe('');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.email).toEqual({ nullValue: null });
+
+  await mailDialog.getByTestId('moncompte-input-email').fill('  yawa.k@mail.tg ');
+  await mailDialog.getByText('Appliquer').click();
+  await expect(mailDialog).toHaveCount(0);
+  await expect(row('email')).toHaveText('yawa.k@mail.tg');
+  expect((await savedMe(page)).email).toBe('yawa.k@mail.tg');
+  const stored = await firestoreDocument(`Utilisateurs/${phone}`);
+  expect(stored).toMatchObject({
+    email: { stringValue: 'yawa.k@mail.tg' },
+    idAssurance: { stringValue: insurerId },
+    username: { stringValue: 'Yawa' },
+  });
+  // The period is not part of the profile.
+  expect(Object.keys(stored!).sort()).toEqual(
+    ['annee', 'displayName', 'email', 'id', 'idAssurance', 'sexe', 'username'].sort(),
+  );
+  await expect(row('periode')).toHaveText('60 secondes');
+});
+
+test('a name change whose write is cut off keeps the old name, says so, and never lands later', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const phone = newPhone();
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const account = await openAccount(page);
+
+  await account.getByTestId('moncompte-row-nom').click();
+  const dialog = page.getByTestId('moncompte-dialog-nom');
+  await dialog.getByTestId('moncompte-input-nom').fill('Kossi');
+  const repair = await cutFirestoreData(page);
+  await dialog.getByText('Appliquer').click();
+  await expect(page.getByText(MSG_ECHEC)).toBeVisible({ timeout: 20_000 });
+
+  await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Yawa');
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Yawa');
+  expect((await savedMe(page)).username).toBe('Yawa');
+  await expect(dialog.getByTestId('moncompte-input-nom')).toHaveValue('Kossi');
+
+  // A write kept by the SDK for later would reach the server once the connection is back.
+  await repair();
+  await page.waitForTimeout(15_000);
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Yawa',
+  });
+
+  await dialog.getByText('Appliquer').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kossi');
+  expect((await savedMe(page)).username).toBe('Kossi');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Kossi',
+  });
 });

@@ -3,48 +3,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
-import { lastCode } from './smsCodes';
-
-const PROJECT = 'demo-vorelinka';
-
-/** A new number on the Firestore build: its code, its registration, then home signed in. */
-async function signUp(page: Page, phone: string) {
-  await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
-  await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
-  await page.getByTestId('auth-phone').fill(phone.slice(4));
-  await page.getByTestId('auth-send').click();
-  await page.getByTestId('auth-code').fill(await lastCode(phone));
-  await page.getByTestId('auth-send').click();
-  const form = page.getByTestId('suscription-page');
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByTestId('suscription-username').fill('Yawa');
-  await form.getByTestId('suscription-year').click();
-  await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
-  await form.getByTestId('suscription-continue').click();
-  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-    'Bienvenue Yawa',
-    { timeout: 15_000 },
-  );
-}
-
-interface StoredPlainte {
-  fields: Record<string, { stringValue?: string; timestampValue?: string }>;
-}
-
-/** This user's records, as the database holds them, read past the rules. */
-async function plaintesOf(phone: string): Promise<StoredPlainte[]> {
-  const res = await fetch(
-    `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/Plaintes?pageSize=300`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  const body = (await res.json()) as { documents?: StoredPlainte[] };
-  return (body.documents ?? []).filter((d) => d.fields.idUser?.stringValue === phone);
-}
+import {
+  cutFirestoreData,
+  embeddedDocuments,
+  firestorePlaintes as plaintesOf,
+  newPhone,
+  signIn,
+  signUpOnFirestore as signUp,
+} from './session';
 
 test('a complaint about a pharmacy chosen from the suggestions reaches "Plaintes"; the next waits 12 hours', async ({
   page,
 }) => {
-  const phone = `+2289${String(Date.now() + 7).slice(-7)}`;
+  const phone = newPhone();
   await signUp(page, phone);
   await page.getByTestId('home-tabbar-0').click();
   const form = page.getByTestId('plainte-page');
@@ -120,24 +91,8 @@ test('a complaint about a pharmacy chosen from the suggestions reaches "Plaintes
 });
 
 /** The feedback records the embedded store keeps, as saved in the browser. */
-function embeddedPlaintes(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-        const open = indexedDB.open('vorelinka-seeded');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('documents').objectStore('documents').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; data: Record<string, unknown> }[]).filter((r) =>
-                r.path.startsWith('Plaintes/'),
-              ),
-            );
-        };
-      }),
-  );
+async function embeddedPlaintes(page: Page) {
+  return (await embeddedDocuments(page)).filter((r) => r.path.startsWith('Plaintes/'));
 }
 
 test('a suggestion from the drawer: one record about the application, then back home', async ({
@@ -175,5 +130,216 @@ test('a suggestion from the drawer: one record about the application, then back 
     structure: 'Vorel+',
     description: 'Ajoutez les horaires des cliniques.',
     idUser: '+22890000001',
+  });
+});
+
+const OFFLINE = 'Veuillez vous connecter à internet pour pouvoir envoyer votre plainte.';
+const HOUR = 3_600_000;
+const waiting = (hours: number, what: string) =>
+  `Veuillez patienter encore ${hours} heure(s) pour envoyer une autre ${what}.`;
+
+/** The embedded store with `phone`'s profile, Afi; signed in through the Auth emulator. */
+async function signInOnEmbedded(page: Page, code: string): Promise<string> {
+  const phone = newPhone();
+  const seed = smallSeed(code, Date.now()) as Record<string, unknown>;
+  seed.Utilisateurs = {
+    [phone]: {
+      id: phone,
+      email: '',
+      displayName: '',
+      username: 'Afi',
+      idAssurance: '',
+      sexe: 'F',
+      annee: '1990',
+    },
+  };
+  await seedStore(page, seed);
+  await page.goto('/');
+  await signIn(page, phone, 'Afi');
+  return phone;
+}
+
+async function lastPost(page: Page): Promise<number | undefined> {
+  const stored = (await readPrefs(page)).lastPostPlainte;
+  return stored === undefined ? undefined : Number(stored);
+}
+
+/** The structure chosen from the suggestions for `fragment`, then the message. */
+async function fillComplaint(page: Page, fragment: string, message: string): Promise<string> {
+  const form = page.getByTestId('plainte-page');
+  await form.getByTestId('plainte-structure').fill(fragment);
+  const first = form.getByTestId('plainte-suggestion').first();
+  const name = (await first.evaluate((b) => b.firstChild?.textContent ?? '')).trim();
+  await first.click();
+  await form.getByTestId('plainte-message').fill(message);
+  return name;
+}
+
+/** "ENVOYER", then "Envoyer" in the confirmation of the form `what`. */
+async function send(page: Page, what: 'plainte' | 'suggestion'): Promise<void> {
+  await page.getByTestId(`${what}-envoyer`).click();
+  await page.getByTestId(`${what}-confirm`).getByText('Envoyer', { exact: true }).click();
+}
+
+test.describe('a complaint', () => {
+  test('offline it is refused; a write cut off marks nothing sent and keeps the text; a retry sends one record', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const phone = newPhone();
+    await signUp(page, phone);
+    await page.getByTestId('home-tabbar-0').click();
+    const form = page.getByTestId('plainte-page');
+    const name = await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
+
+    await context.setOffline(true);
+    await form.getByTestId('plainte-envoyer').click();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+    await context.setOffline(false);
+
+    await form.getByTestId('plainte-envoyer').click();
+    // Past the reachability test, the connection drops.
+    const repair = await cutFirestoreData(page);
+    await page.getByTestId('plainte-confirm').getByText('Envoyer', { exact: true }).click();
+    const veil = page.getByTestId('loading-operation');
+    await expect(veil).toContainText('Envoi en cours ...');
+    await expect(page.getByTestId('error-bar')).toHaveText(
+      "Votre plainte n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+      { timeout: 15_000 },
+    );
+    await expect(veil).toHaveCount(0);
+    await expect(page.getByTestId('plainte-ack')).toHaveCount(0);
+    await expect(form.getByTestId('plainte-structure')).toHaveValue(name);
+    await expect(form.getByTestId('plainte-message')).toHaveValue('Fermée en pleine garde.');
+    expect(await lastPost(page)).toBeUndefined();
+
+    // An attempt given up must not land once the connection is back.
+    await repair();
+    await page.waitForTimeout(10_000);
+    expect(await plaintesOf(phone)).toHaveLength(0);
+
+    await send(page, 'plainte');
+    await expect(page.getByTestId('plainte-ack')).toBeVisible({ timeout: 15_000 });
+    const stored = await plaintesOf(phone);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].fields.structure.stringValue).toBe(name);
+    expect(stored[0].fields.description.stringValue).toBe('Fermée en pleine garde.');
+    expect(await lastPost(page)).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  test('a second one is refused 11 h 59 min later with 1 hour left, and accepted at 12 hours', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await signInOnEmbedded(page, 'PLAINTE-12H');
+    await page.getByTestId('home-tabbar-0').click();
+    await fillComplaint(page, 'ph1', 'Première.');
+    await send(page, 'plainte');
+    const ack = page.getByTestId('plainte-ack');
+    await ack.getByText('OK', { exact: true }).click();
+    const sentAt = (await lastPost(page))!;
+    expect(sentAt).toBeGreaterThan(0);
+
+    await page.clock.setSystemTime(sentAt + 12 * HOUR - 60_000);
+    await fillComplaint(page, 'ph2', 'Seconde.');
+    await page.getByTestId('plainte-envoyer').click();
+    await expect(page.getByText(waiting(1, 'plainte'))).toBeVisible();
+    await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+
+    await page.clock.setSystemTime(sentAt + 12 * HOUR);
+    await send(page, 'plainte');
+    await expect(ack).toBeVisible();
+    const records = await embeddedPlaintes(page);
+    expect(records.map((r) => r.data.description).sort()).toEqual(['Première.', 'Seconde.']);
+    expect(await lastPost(page)).toBeGreaterThanOrEqual(sentAt + 12 * HOUR);
+  });
+});
+
+test.describe('a suggestion', () => {
+  async function openSuggestion(page: Page) {
+    await page.getByTestId('appbar-menu').click();
+    await page.getByTestId('drawer-suggestion').click();
+    const form = page.getByTestId('suggestion-form');
+    await expect(form).toBeVisible();
+    return form;
+  }
+
+  test('offline it is refused; a write cut off ends its veil, marks nothing sent and keeps the comment', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const phone = newPhone();
+    await signUp(page, phone);
+    const form = await openSuggestion(page);
+    const comment = form.getByTestId('suggestion-comment');
+    await comment.fill('Un plan des gardes par quartier.');
+
+    await context.setOffline(true);
+    await form.getByTestId('suggestion-envoyer').click();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByTestId('suggestion-confirm')).toHaveCount(0);
+    await context.setOffline(false);
+
+    await form.getByTestId('suggestion-envoyer').click();
+    const repair = await cutFirestoreData(page);
+    await page.getByTestId('suggestion-confirm').getByText('Envoyer', { exact: true }).click();
+    const veil = form.getByTestId('loading-operation');
+    await expect(veil).toContainText('Envoi en cours ...');
+    await expect(form.getByTestId('error-bar')).toHaveText(
+      "Votre suggestion n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+      { timeout: 15_000 },
+    );
+    await expect(veil).toHaveCount(0);
+    await expect(comment).toHaveValue('Un plan des gardes par quartier.');
+    await expect(page.getByTestId('suggestion-page')).toBeVisible();
+    expect(await lastPost(page)).toBeUndefined();
+
+    await repair();
+    await page.waitForTimeout(10_000);
+    expect(await plaintesOf(phone)).toHaveLength(0);
+
+    await send(page, 'suggestion');
+    await expect(page.getByTestId('suggestion-ack')).toBeVisible({ timeout: 15_000 });
+    await expect(veil).toHaveCount(0);
+    const stored = await plaintesOf(phone);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].fields.description.stringValue).toBe('Un plan des gardes par quartier.');
+    expect(stored[0].fields.idStructure.stringValue).toBe('VOREL+');
+  });
+
+  test('a second one is refused 11 h 59 min later with 1 hour left, and accepted at 12 hours', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const phone = await signInOnEmbedded(page, 'SUGG-12H');
+    let form = await openSuggestion(page);
+    await form.getByTestId('suggestion-comment').fill('Première.');
+    await send(page, 'suggestion');
+    await page.getByTestId('suggestion-ack').getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const sentAt = (await lastPost(page))!;
+
+    await page.clock.setSystemTime(sentAt + 12 * HOUR - 60_000);
+    form = await openSuggestion(page);
+    await form.getByTestId('suggestion-comment').fill('Seconde.');
+    await form.getByTestId('suggestion-envoyer').click();
+    await expect(page.getByText(waiting(1, 'suggestion'))).toBeVisible();
+    await expect(page.getByTestId('suggestion-confirm')).toHaveCount(0);
+
+    await page.clock.setSystemTime(sentAt + 12 * HOUR);
+    await send(page, 'suggestion');
+    await expect(page.getByTestId('suggestion-ack')).toBeVisible();
+    await expect(form.getByTestId('loading-operation')).toHaveCount(0);
+    const records = await embeddedPlaintes(page);
+    expect(records.map((r) => [r.data.description, r.data.idUser])).toEqual(
+      expect.arrayContaining([
+        ['Première.', phone],
+        ['Seconde.', phone],
+      ]),
+    );
+    expect(records).toHaveLength(2);
   });
 });

@@ -8,10 +8,21 @@ export class TimeLimitError extends Error {
   }
 }
 
-/** Settles as `work` does, or rejects with a `TimeLimitError` once `ms` have passed. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+/**
+ * Settles as `work` does, or rejects with a `TimeLimitError` once `ms` have passed; `abandon` is
+ * then aborted, so that work reported as failed makes no further attempt.
+ */
+export function withTimeLimit<T>(
+  work: Promise<T>,
+  ms: number,
+  what: string,
+  abandon?: AbortController,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(what, ms)), ms);
+    const timer = setTimeout(() => {
+      abandon?.abort();
+      reject(new TimeLimitError(what, ms));
+    }, ms);
     work.then(
       (value) => {
         clearTimeout(timer);

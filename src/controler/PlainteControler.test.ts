@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Plainte } from '../model/models';
-import { ServerTime, type Database, type DocData } from '../platform/database';
+import { ServerTime, type Database, type DocData, type WriteOptions } from '../platform/database';
 import { TimeLimitError } from '../timeLimit';
 import { setDatabaseForTest } from './loaderKit';
 import { PLAINTE_TIME_LIMIT_MS, Population as Plaintes } from './PlainteControler';
@@ -15,7 +15,9 @@ const plainte = new Plainte({
   idUser: '+22890000001',
 });
 
-function fakeDatabase(add: (path: string, data: DocData) => Promise<string>): Database {
+function fakeDatabase(
+  add: (path: string, data: DocData, options?: WriteOptions) => Promise<string>,
+): Database {
   return { addInTransaction: add } as unknown as Database;
 }
 
@@ -50,9 +52,15 @@ describe('adding a feedback record', () => {
     await expect(Plaintes.addPlainte(plainte)).rejects.toThrow('PERMISSION_DENIED');
   });
 
-  it('gives up on a write that never answers', async () => {
+  it('gives up on a write that never answers, and tells the database to stop trying', async () => {
     vi.useFakeTimers();
-    setDatabaseForTest(fakeDatabase(() => new Promise<string>(() => {})));
+    let signal: AbortSignal | undefined;
+    setDatabaseForTest(
+      fakeDatabase((_path, _data, options) => {
+        signal = options?.signal;
+        return new Promise<string>(() => {});
+      }),
+    );
     const sent = Plaintes.addPlainte(plainte);
     const outcome = expect(sent).rejects.toBeInstanceOf(TimeLimitError);
     await vi.advanceTimersByTimeAsync(PLAINTE_TIME_LIMIT_MS - 1);
@@ -60,7 +68,9 @@ describe('adding a feedback record', () => {
     void sent.catch(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
+    expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
+    expect(signal?.aborted).toBe(true);
   });
 });

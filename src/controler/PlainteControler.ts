@@ -12,14 +12,17 @@ export const PLAINTE_TIME_LIMIT_MS = 5000;
 export class Population {
   /**
    * Adds the record under a generated id, dated by the database's clock (the rules accept no
-   * other); resolves once the database has accepted it, rejects on a refusal or past the limit.
+   * other); resolves once the database has accepted it, rejects on a refusal or past the limit,
+   * after which it is not tried again.
    */
   static async addPlainte(plainte: Plainte): Promise<string> {
     const data = { ...plainte.toJson(), datePlainte: serverTime() };
+    const abandon = new AbortController();
     return withTimeLimit(
-      database().addInTransaction(PATH, data),
+      database().addInTransaction(PATH, data, { signal: abandon.signal }),
       PLAINTE_TIME_LIMIT_MS,
       'Envoi de la plainte',
+      abandon,
     );
   }
 }

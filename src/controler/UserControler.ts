@@ -32,8 +32,15 @@ export class Population {
     await database().setDoc(joinPath(PATH, profile.id), { ...profile });
   }
 
-  /** Changes one field of an existing profile; resolves once the database has accepted it. */
-  static async updateProfile(phoneNumber: string, change: ProfileChange): Promise<void> {
-    await database().updateDoc(joinPath(PATH, phoneNumber), { ...change });
+  /**
+   * Changes one field of an existing profile; resolves once the database has accepted it. Once
+   * `signal` is aborted no further attempt is made.
+   */
+  static async updateProfile(
+    phoneNumber: string,
+    change: ProfileChange,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    await database().updateDoc(joinPath(PATH, phoneNumber), { ...change }, { signal });
   }
 }

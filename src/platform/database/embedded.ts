@@ -600,13 +600,14 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       await commit(p, setOptions?.merge && prev ? merged(prev, incoming) : incoming);
     },
 
-    async updateDoc(path, data) {
+    async updateDoc(path, data, options) {
       const p = documentPath(path);
       if (!isPlainObject(data)) throw new Error(`Mise à jour de "${p}": un objet est attendu`);
       const updates = Object.entries(data).map(
         ([key, value]) => [fieldPath(key, p), checkedValue(value, `${p}.${key}`, false)] as const,
       );
       await readyFor(p);
+      options?.signal?.throwIfAborted();
       const prev = current(p);
       if (prev === undefined) {
         throw new Error(`Mise à jour impossible: le document "${p}" n’existe pas`);
@@ -616,10 +617,11 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       await commit(p, next);
     },
 
-    async addInTransaction(path, data) {
+    async addInTransaction(path, data, options) {
       const c = collectionPath(path);
       const incoming = checkedData(data, c);
       await readyFor(c);
+      options?.signal?.throwIfAborted();
       let id = autoId();
       while (collections.get(c)?.has(id)) id = autoId();
       await commit(`${c}/${id}`, incoming);

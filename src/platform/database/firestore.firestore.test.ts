@@ -107,6 +107,37 @@ describe('values on the server', () => {
     expect(id).toMatch(/^\w{20}$/);
     expect((await db.getDoc(`Plaintes/${id}`)).data()).toEqual(record);
   });
+
+  it('fails a profile change when the server cannot be reached, rather than keep it for later', async () => {
+    const away = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'unreachable');
+    // Nothing listens on port 1: every exchange is refused at once.
+    const unreachable = createFirestoreDatabase(away, { emulatorHost: '127.0.0.1:1' });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(
+        unreachable.updateDoc('Utilisateurs/+22890000002', { username: 'Kossi' }),
+      ).rejects.toThrow();
+    } finally {
+      await deleteApp(away);
+      vi.mocked(console.warn).mockRestore();
+    }
+  }, 30_000);
+
+  it('makes no attempt at a write already given up', async () => {
+    const id = '+22890000003';
+    await db.setDoc(`Utilisateurs/${id}`, { id, username: 'Ama' });
+    const given = new AbortController();
+    given.abort();
+    const { signal } = given;
+    await expect(
+      db.updateDoc(`Utilisateurs/${id}`, { username: 'Kossi' }, { signal }),
+    ).rejects.toThrow();
+    await expect(
+      db.addInTransaction('Abandons', { description: 'x' }, { signal }),
+    ).rejects.toThrow();
+    expect((await db.getDoc(`Utilisateurs/${id}`)).data()?.username).toBe('Ama');
+    expect((await db.getCollection('Abandons')).docs).toHaveLength(0);
+  });
 });
 
 describe('the loaders on the demo data', () => {

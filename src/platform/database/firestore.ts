@@ -20,17 +20,24 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
-  updateDoc,
 } from 'firebase/firestore';
 import type {
   DocumentData,
   DocumentSnapshot as FsDocumentSnapshot,
   QuerySnapshot as FsQuerySnapshot,
   Firestore,
+  Transaction,
   FirestoreError,
 } from 'firebase/firestore';
 import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from './types';
-import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot } from './types';
+import type {
+  Database,
+  DocData,
+  DocSnapshot,
+  DocValue,
+  QuerySnapshot,
+  WriteOptions,
+} from './types';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
@@ -136,6 +143,21 @@ export interface FirestoreOptions {
   emulatorUser?: { sub: string; phone_number: string };
 }
 
+/**
+ * A write in a transaction: unlike a plain write it is never kept to be sent once the network is
+ * back, and its retries stop once the caller has given it up and told the user it failed.
+ */
+async function transact(
+  db: Firestore,
+  options: WriteOptions | undefined,
+  write: (transaction: Transaction) => void,
+): Promise<void> {
+  await runTransaction(db, async (transaction) => {
+    options?.signal?.throwIfAborted();
+    write(transaction);
+  });
+}
+
 export function createFirestoreDatabase(
   app: FirebaseApp,
   options: FirestoreOptions = {},
@@ -200,17 +222,17 @@ export function createFirestoreDatabase(
       await setDoc(ref, toFirestoreData(data), { merge: options?.merge === true });
     },
 
-    async updateDoc(path, data) {
-      await updateDoc(doc(db, documentPath(path)), toFirestoreData(data));
+    async updateDoc(path, data, options) {
+      const ref = doc(db, documentPath(path));
+      const fields = toFirestoreData(data);
+      await transact(db, options, (transaction) => transaction.update(ref, fields));
     },
 
-    async addInTransaction(path, data) {
+    async addInTransaction(path, data, options) {
       // The id is drawn on the client, so a retried transaction writes the same document.
       const ref = doc(collection(db, collectionPath(path)));
       const fields = toFirestoreData(data);
-      await runTransaction(db, async (transaction) => {
-        transaction.set(ref, fields);
-      });
+      await transact(db, options, (transaction) => transaction.set(ref, fields));
       return ref.id;
     },
   };

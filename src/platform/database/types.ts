@@ -107,10 +107,18 @@ export interface Database {
   ): Unsubscribe;
   /** Replaces a document, or merges into it with `merge`. */
   setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
-  /** Updates fields of an existing document; fails when it does not exist. */
-  updateDoc(path: string, data: DocData): Promise<void>;
+  /**
+   * Updates fields of an existing document; fails when it does not exist, and fails rather than
+   * waits while the database can't be reached.
+   */
+  updateDoc(path: string, data: DocData, options?: WriteOptions): Promise<void>;
   /** Adds a document under a generated id inside a transaction; resolves to the new id. */
-  addInTransaction(collectionPath: string, data: DocData): Promise<string>;
+  addInTransaction(collectionPath: string, data: DocData, options?: WriteOptions): Promise<string>;
+}
+
+export interface WriteOptions {
+  /** Once aborted, the write makes no further attempt: a write given up is never done later. */
+  signal?: AbortSignal;
 }
 
 /** Splits and checks a path: no empty segment, nothing that could climb or escape. */

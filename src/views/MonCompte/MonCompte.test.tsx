@@ -128,7 +128,7 @@ describe('a change of name', () => {
     });
     await settle();
     expect(update).toHaveBeenCalledTimes(1);
-    expect(update).toHaveBeenCalledWith(AFI, { username: 'Kwame' });
+    expect(update).toHaveBeenCalledWith(AFI, { username: 'Kwame' }, expect.any(AbortSignal));
     expect(screen.getByTestId('moncompte-busy')).toBeTruthy();
     expect(savedMe()?.username).toBe('Afi');
     expect(Globals.meUser?.username).toBe('Afi');
@@ -146,7 +146,7 @@ describe('a change of name', () => {
   it.each([
     ['the database refuses', () => Promise.reject(new Error('permission-denied'))],
     ['the database never answers', () => new Promise<void>(() => {})],
-  ])('when %s: a message, the old value kept, the dialog open', async (_label, answer) => {
+  ])('when %s: a message, the old value kept, the dialog open', async (label, answer) => {
     vi.useFakeTimers();
     update.mockImplementation(answer);
     page();
@@ -156,6 +156,8 @@ describe('a change of name', () => {
       await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
     });
     expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+    // A write given up must not land later, behind the message.
+    expect(update.mock.calls[0][2]?.aborted).toBe(label === 'the database never answers');
     expect(savedMe()?.username).toBe('Afi');
     expect(Globals.meUser?.username).toBe('Afi');
     expect(value('nom')).toBe('Afi');
@@ -213,7 +215,7 @@ describe('a change of name', () => {
     apply();
     await settle();
     await settle();
-    expect(update).toHaveBeenCalledWith(AFI, { username: 'Kwame' });
+    expect(update).toHaveBeenCalledWith(AFI, { username: 'Kwame' }, expect.any(AbortSignal));
     expect(Globals.meUser?.username).toBe('Kwame');
     expect(title()).toBe('Mon compte : Kwame');
     expect(toast).toHaveBeenCalledTimes(1);
@@ -229,7 +231,7 @@ describe('the e-mail and the insurer', () => {
     edit('email', typed);
     apply();
     await settle();
-    expect(update).toHaveBeenCalledWith(AFI, { email: sent });
+    expect(update).toHaveBeenCalledWith(AFI, { email: sent }, expect.any(AbortSignal));
     expect(savedMe()?.email).toBe(sent);
     expect(value('email')).toBe(sent);
   });
@@ -253,7 +255,7 @@ describe('the e-mail and the insurer', () => {
     expect(update).not.toHaveBeenCalled();
     apply();
     await settle();
-    expect(update).toHaveBeenCalledWith(AFI, { idAssurance: 'AS2' });
+    expect(update).toHaveBeenCalledWith(AFI, { idAssurance: 'AS2' }, expect.any(AbortSignal));
     expect(value('ass')).toBe('Mutuelle du Golfe');
     expect(Globals.hasAss).toBe(true);
   });
@@ -265,7 +267,7 @@ describe('the e-mail and the insurer', () => {
     expect(screen.getByTestId<HTMLSelectElement>('moncompte-input-ass').value).toBe('');
     apply();
     await settle();
-    expect(update).toHaveBeenCalledWith(AFI, { idAssurance: '' });
+    expect(update).toHaveBeenCalledWith(AFI, { idAssurance: '' }, expect.any(AbortSignal));
     expect(Globals.hasAss).toBe(false);
   });
 });

@@ -72,11 +72,13 @@ export async function appliquerChangement(
     Globals.afficherToast(MSG_RECONNEXION);
     return 'signin';
   }
+  const abandon = new AbortController();
   try {
     await withTimeLimit(
-      Population.updateProfile(phone, change(champ, verdict.value)),
+      Population.updateProfile(phone, change(champ, verdict.value), abandon.signal),
       SAVE_LIMIT_MS,
       'Modification du compte',
+      abandon,
     );
   } catch (e) {
     console.warn('Compte non modifié', e);

@@ -1,0 +1,103 @@
+// Sign-in through the Auth emulator on either build, and what the databases hold afterwards.
+import { expect, type Page } from '@playwright/test';
+import { lastCode } from './smsCodes';
+
+const PROJECT = 'demo-vorelinka';
+
+/** A "+228 9x" number of its own for each test, so that parallel runs never share an account. */
+export function newPhone(): string {
+  return `+2289${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+async function sendCode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('auth-phone').fill(phone.slice(4));
+  await page.getByTestId('auth-send').click();
+  await page.getByTestId('auth-code').fill(await lastCode(phone));
+  await page.getByTestId('auth-send').click();
+}
+
+async function welcomed(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+    `Bienvenue ${name}`,
+    { timeout: 15_000 },
+  );
+}
+
+/** On the page already loaded, whose store holds `phone`'s profile named `name`: home signed in. */
+export async function signIn(page: Page, phone: string, name: string): Promise<void> {
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('home-account').click();
+  await sendCode(page, phone);
+  await welcomed(page, name);
+}
+
+/** A new number on the Firestore build: its code, its registration, then home signed in. */
+export async function signUpOnFirestore(page: Page, phone: string, name = 'Yawa'): Promise<void> {
+  await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+  await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
+  await sendCode(page, phone);
+  const form = page.getByTestId('suscription-page');
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByTestId('suscription-username').fill(name);
+  await form.getByTestId('suscription-year').click();
+  await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
+  await form.getByTestId('suscription-continue').click();
+  await welcomed(page, name);
+}
+
+const emulatorBase = () =>
+  `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents`;
+
+export type FirestoreFields = Record<
+  string,
+  { stringValue?: string; timestampValue?: string; nullValue?: null }
+>;
+
+/** A document of the Firestore emulator, read past the rules; undefined when there is none. */
+export async function firestoreDocument(path: string): Promise<FirestoreFields | undefined> {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (res.status === 404) return undefined;
+  return ((await res.json()) as { fields: FirestoreFields }).fields;
+}
+
+/** The records of "Plaintes" sent by `phone`, as the Firestore emulator holds them. */
+export async function firestorePlaintes(phone: string): Promise<{ fields: FirestoreFields }[]> {
+  const res = await fetch(`${emulatorBase()}/Plaintes?pageSize=300`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  const body = (await res.json()) as { documents?: { fields: FirestoreFields }[] };
+  return (body.documents ?? []).filter((d) => d.fields.idUser?.stringValue === phone);
+}
+
+/**
+ * Cuts the page off from the Firestore emulator's data, as a connection lost after the app's
+ * reachability test: that test's request to the host's root still goes through. Returns the repair.
+ */
+export async function cutFirestoreData(page: Page): Promise<() => Promise<void>> {
+  const host = process.env.VORELINKA_FIRESTORE_EMULATOR!;
+  const data = (url: URL) => url.host === host && url.pathname !== '/';
+  await page.route(data, (route) => route.abort('connectionreset'));
+  return () => page.unroute(data);
+}
+
+/** The documents the embedded store keeps for the app's writes, as saved in the browser. */
+export function embeddedDocuments(
+  page: Page,
+): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+        const open = indexedDB.open('vorelinka-seeded');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('documents').objectStore('documents').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () =>
+            resolve(all.result as { path: string; data: Record<string, unknown> }[]);
+        };
+      }),
+  );
+}
