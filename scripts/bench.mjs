@@ -59,7 +59,10 @@ async function main() {
   };
   const results = [];
   const lines = [];
+  // BENCH_ONLY=first-screen,search runs just those measures, when working on one of them.
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
   for (const measure of measures) {
+    if (only?.length && !only.includes(measure.name)) continue;
     if (measure.notMeasured) {
       lines.push(`${measure.label}: not measured (${measure.notMeasured})`);
       results.push({ name: measure.name, notMeasured: measure.notMeasured });

@@ -605,6 +605,20 @@ describe('seed', () => {
     expect((await again.getDoc('Utilisateurs/u1')).data()).toEqual({ username: 'Kossi' });
   });
 
+  it('builds a collection given by a getter only when it is first used, and checks it then', async () => {
+    const built = vi.fn(() => ({ g1: { debut: { __timestamp__: 'hier' } } }));
+    const lazy = { Parametres: seed.Parametres };
+    Object.defineProperty(lazy, 'Gardes', { enumerable: true, get: built });
+    // Idle time never comes: only a use builds the collection.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const db = makeDb({ seed: () => lazy });
+    expect((await db.getDoc('Parametres/general')).data()?.code).toBe('c1');
+    expect(built).not.toHaveBeenCalled();
+    const gardes = db.getCollection('Gardes');
+    await expect(gardes).rejects.toThrow(/en Gardes\/g1\.debut/);
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a seed loader that fails', async () => {
     const db = makeDb({ seed: () => Promise.reject(new Error('fichier introuvable')) });
     await expect(db.getCollection('Pharmacies')).rejects.toThrow('fichier introuvable');

@@ -37,7 +37,7 @@ export async function configureDatabase(): Promise<Database> {
       demo = null;
       throw e;
     });
-    return m.buildDemoSeed(new Date(), { assetBase: window.location.origin });
+    return m.lazyDemoSeed(new Date(), { assetBase: window.location.origin });
   };
   const embedded = createEmbeddedDatabase({
     // Seeded runs keep their writes apart from the demo's.

@@ -244,7 +244,18 @@ export function decodeSeed(json: unknown): SeedTree {
  */
 export function outlineSeed(json: unknown): Map<string, () => SeedTree> {
   const out = new Map<string, () => SeedTree>();
-  for (const collection of outline(json, '')) {
+  // A collection given by a getter is built by code on first access: checked then, in full.
+  const built = isPlainObject(json) ? Object.getOwnPropertyDescriptors(json) : {};
+  const given: Record<string, unknown> = {};
+  for (const [name, descriptor] of Object.entries(built)) {
+    if (!descriptor.get) {
+      given[name] = descriptor.value;
+      continue;
+    }
+    checkSegment(name, name, 'nom de collection');
+    out.set(name, () => decodeSeed({ [name]: descriptor.get!.call(json) }));
+  }
+  for (const collection of outline(isPlainObject(json) ? given : json, '')) {
     out.set(collection.name, () => decodeOutlined([collection]));
   }
   return out;

@@ -8,6 +8,7 @@ import {
   PUB_IMAGES_PATH,
   buildDemoSeed,
   dutyWeekStart,
+  lazyDemoSeed,
 } from './buildDemoSeed';
 import type { SeedCollection, SeedDocument, SeedJson, SeedValue } from './seedJson';
 
@@ -287,6 +288,18 @@ describe('buildDemoSeed: determinism', () => {
 
   it('gives the same data set for the same moment', () => {
     expect(buildDemoSeed(new Date(NOW.getTime()))).toStrictEqual(seed);
+  });
+
+  it('builds the same data set lazily: the settings at once, the directory on first access', () => {
+    const lazy = lazyDemoSeed(new Date(NOW.getTime()));
+    const descriptors = Object.getOwnPropertyDescriptors(lazy);
+    expect(Object.keys(lazy)).toEqual(Object.keys(seed));
+    expect(descriptors.Parametres.get).toBeUndefined();
+    for (const name of Object.keys(seed).filter((n) => n !== 'Parametres')) {
+      expect(descriptors[name].get, name).toBeTypeOf('function');
+    }
+    expect(JSON.parse(JSON.stringify(lazy))).toStrictEqual(JSON.parse(JSON.stringify(seed)));
+    expect(lazy.Pharmacies).toBe(lazy.Pharmacies);
   });
 
   it('moves only the dates when the moment changes', () => {

@@ -118,6 +118,30 @@ export function buildDemoSeed(now: Date, options: DemoSeedOptions = {}): SeedJso
   };
 }
 
+const DIRECTORY = [
+  'Pharmacies',
+  'Prestataires',
+  'ActesMedicaux',
+  'Assurances',
+  'ProgramPhies',
+  'Publicites',
+] as const;
+
+/**
+ * The same data set, with everything but the settings built on first access: a start that reads
+ * only the settings (its lists restored from the saved copies) does not pay for the directory.
+ */
+export function lazyDemoSeed(now: Date, options: DemoSeedOptions = {}): SeedJson {
+  if (!Number.isFinite(now.getTime())) throw new RangeError('buildDemoSeed: date invalide');
+  let full: SeedJson | null = null;
+  const all = () => (full ??= buildDemoSeed(now, options));
+  const seed: SeedJson = { Parametres: buildParametres(now.getTime()) };
+  for (const name of DIRECTORY) {
+    Object.defineProperty(seed, name, { enumerable: true, get: () => all()[name] });
+  }
+  return seed;
+}
+
 /** Start of the duty week in force at `ms`: the last Saturday 07:00 at or before it. */
 export function dutyWeekStart(ms: number): number {
   const midnight = Math.floor(ms / DAY) * DAY;
