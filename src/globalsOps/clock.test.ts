@@ -99,7 +99,7 @@ describe('getProgramPhies', () => {
     expect(Globals.toDayRealTime).toEqual(NOW);
   });
 
-  it('marks every pharmacy that shares an entry\'s id, in list order', async () => {
+  it("marks every pharmacy that shares an entry's id, in list order", async () => {
     const [b1, b2] = [ph('B'), ph('B')];
     Globals.listPH = [b1, ph('A'), b2];
     Globals.listGD = [programme(ms(-1000), ms(1000), ['B', 'X'])];

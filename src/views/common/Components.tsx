@@ -2,13 +2,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 // The back button stays @ionic/react's: it goes back through the Ionic router.
 import { IonBackButton } from '@ionic/react';
-import {
-  IonButtons,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from './ionicControls';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from './ionicControls';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { useSwipeTabs } from './swipeTabs';

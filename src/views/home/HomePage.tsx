@@ -2,7 +2,13 @@
 // with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
 // screen's timers and notices, and the search laid over it.
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonSpinner,
+  useIonViewDidEnter,
+  type BackButtonEvent,
+} from '@ionic/react';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import {
@@ -19,8 +25,6 @@ import { preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
 import { Accueil } from '../PageAccueil/Accueil';
-import { MonAssurance } from '../Assurances/MonAssurancePage';
-import { PlaintePage } from '../Plaintes/PlaintePage';
 import { HOME_CONTENT_ID, HomeDrawer, closeHomeDrawer } from './HomeDrawer';
 import { HomeTabBar } from './HomeTabBar';
 import { updateNoticeConfig } from './notices';
@@ -41,6 +45,11 @@ import './home.css';
 const SearchPage = lazy(async () => ({
   default: (await import('../searchpage/SearchPage')).SearchPage,
 }));
+// The two side tabs come after the first screen, fetched once it is up.
+const plainteTab = () => import('../Plaintes/PlaintePage');
+const assuranceTab = () => import('../Assurances/MonAssurancePage');
+const PlaintePage = lazy(async () => ({ default: (await plainteTab()).PlaintePage }));
+const MonAssurance = lazy(async () => ({ default: (await assuranceTab()).MonAssurance }));
 
 export interface HomePageProps {
   withAppBar: boolean;
@@ -111,6 +120,9 @@ export function HomePage(props: HomePageProps) {
       }, start.reviewDelay);
     }
     preloadDirectory();
+    for (const tab of [plainteTab, assuranceTab]) {
+      tab().catch((e: unknown) => console.warn('Préchargement impossible', e));
+    }
     return () => {
       live.current = false;
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
@@ -291,7 +303,15 @@ export function HomePage(props: HomePageProps) {
             <div className="vk-home-bar-backdrop" style={{ background: SpGradients.blueClean }} />
           )}
           <div className="vk-home-tab" data-testid={`home-tab-${tabIndex}`}>
-            {tabPage}
+            <Suspense
+              fallback={
+                <div className="vk-page-loading">
+                  <IonSpinner name="crescent" />
+                </div>
+              }
+            >
+              {tabPage}
+            </Suspense>
           </div>
           <PubTicket />
           {snack !== null && (

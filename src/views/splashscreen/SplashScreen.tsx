@@ -64,11 +64,20 @@ function useScreenSize() {
 export type HandOverPath = '/home' | '/login';
 
 function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
-  const [state, setState] = useState<SplashState>({
+  const [state, setSplashState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
     loadFailed: false,
   });
+  // The same view again is not drawn again: on the first check the loader is already shown.
+  const setState = (next: SplashState) =>
+    setSplashState((prev) =>
+      prev.isLoading === next.isLoading &&
+      prev.isOldDataOk === next.isOldDataOk &&
+      prev.loadFailed === next.loadFailed
+        ? prev
+        : next,
+    );
   const launchTimer = useRef<(() => void) | null>(null);
   const packageInfo = useRef<Promise<unknown> | null>(null);
   const checking = useRef(false);
