@@ -4,6 +4,7 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, createAnimation, setupIonicReact } from '@ionic/react';
 import { lockPortrait } from './platform/orientation';
+import { preloadToast } from './platform/toast';
 import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScreen';
 import { FADE, SLIDE, pageAnimation } from './views/navigation';
 import { PAGE_CODE_TIME_LIMIT_MS } from './views/pages';
@@ -71,6 +72,9 @@ function HandOver({ path, onShown }: { path: HandOverPath; onShown: () => void }
         .easing('ease-in-out')
         .fromTo('opacity', '0', '1');
       void fade.play().then(() => {
+        // Ended, the fade leaves the page as it is without it.
+        fade?.destroy();
+        fade = null;
         if (!ended) onShown();
       });
       root.style.opacity = '';
@@ -112,7 +116,15 @@ export function MyApp() {
   return (
     <IonApp>
       <SplashScreen onHandOver={setHandOver} handedOver={shown} />
-      {handOver && <HandOver path={handOver} onShown={() => setShown(true)} />}
+      {handOver && (
+        <HandOver
+          path={handOver}
+          onShown={() => {
+            setShown(true);
+            preloadToast();
+          }}
+        />
+      )}
       <div className="vk-rotate" aria-hidden="true">
         Tournez votre téléphone en mode portrait
       </div>

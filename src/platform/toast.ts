@@ -7,14 +7,35 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
+let code: ReturnType<typeof fetchToastCode> | null = null;
+function fetchToastCode() {
+  return Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(([{ toastController }, { defineCustomElement }]) => {
+    defineCustomElement();
+    return { toastController };
+  });
+}
+function toastCode() {
+  code ??= fetchToastCode().catch((e: unknown) => {
+    code = null;
+    throw e;
+  });
+  return code;
+}
+
+/**
+ * Fetches the toast's code, kept out of the first screen's; called once that screen is up, so
+ * that a toast saying the connection is lost doesn't need the connection to show.
+ */
+export function preloadToast(): void {
+  toastCode().catch((e: unknown) => console.warn('Préchargement impossible', e));
+}
+
 export async function showToast(message: string, options: ToastOptions = {}): Promise<void> {
   try {
-    // Fetched on the first toast: none shows before the first screen.
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
-    defineCustomElement();
+    const { toastController } = await toastCode();
     const toast = await toastController.create({
       message,
       position: options.position ?? 'bottom',
