@@ -3,6 +3,9 @@
 import { Globals } from '../../Globals';
 import { ParityColor, type Acte, type Prestataire } from '../../model/models';
 import { prixText } from '../common/prix';
+import { matching } from '../common/keyword';
+
+const NOM = ['nom'] as const;
 
 /** One provider that prices the act, with its price as decimal digits ("0" when unreadable). */
 export interface paData {
@@ -55,7 +58,7 @@ export function actesDuType(typeActe: string | null): Acte[] {
 export function filtreActes(source: readonly Acte[], keyword: string): readonly Acte[] {
   const needle = keyword.toLowerCase();
   if (needle.trim() === '') return source;
-  return source.filter((a) => (a.nom ?? '').toLowerCase().includes(needle));
+  return matching(source, NOM, needle);
 }
 
 /** The act types shown when the catalogue has none of its own. */

@@ -1,6 +1,6 @@
 // A scrolling list that mounts only the rows in view, so lists of thousands of entries stay
 // within a frame when they change.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -22,20 +22,30 @@ export interface VirtualListProps<T> {
 // a phone screen and rows of the estimated height rather than an empty box and empty rows.
 const PHONE_RECT: Rect = { width: 360, height: 740 };
 
-const observeRect: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.width === 0 && rect.height === 0 ? PHONE_RECT : rect),
-  );
+// A list shown again (a new search's results, a screen opened again) is first drawn for the box
+// its kind had last time: drawn for a wrong box, its rows would be drawn twice on mount.
+const lastRects = new Map<string, Rect>();
+
+function observeRectAs(kind: string): typeof observeElementRect {
+  return (instance, cb) =>
+    observeElementRect(instance, (rect) => {
+      const seen = rect.width === 0 && rect.height === 0 ? PHONE_RECT : rect;
+      lastRects.set(kind, seen);
+      cb(seen);
+    });
+}
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, estimateSize, renderItem, getKey } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const kind = props.testId ?? props.className ?? '';
+  const [observeRect] = useState(() => observeRectAs(kind));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan: 4,
-    initialRect: PHONE_RECT,
+    initialRect: lastRects.get(kind) ?? PHONE_RECT,
     observeElementRect: observeRect,
     // A row is measured from its resize observation, after layout. Measuring it as it mounts
     // would force a layout per row, tens of them per keystroke in a long list.

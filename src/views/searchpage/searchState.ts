@@ -1,6 +1,7 @@
 // The search over the pharmacies, providers and acts held in memory.
 import { Globals } from '../../Globals';
 import type { Acte, Pharmacie, Prestataire } from '../../model/models';
+import { matching } from '../common/keyword';
 
 export interface Found {
   pharmacies: Pharmacie[];
@@ -10,23 +11,8 @@ export interface Found {
 
 export const NOTHING_FOUND: Found = { pharmacies: [], prestataires: [], actes: [] };
 
-// Records are replaced, not edited, when the directory changes: their lower-cased texts can be
-// kept for as long as the record lives, and a search over thousands of them stays in a frame.
-const lowered = new WeakMap<object, string[]>();
-
-function lowerTexts(record: { nom: string | null; adresse?: string | null }): string[] {
-  let texts = lowered.get(record);
-  if (!texts) {
-    texts = [(record.nom ?? '').toLowerCase(), (record.adresse ?? '').toLowerCase()];
-    lowered.set(record, texts);
-  }
-  return texts;
-}
-
-const placeHas = (record: Pharmacie | Prestataire, needle: string) => {
-  const [nom, adresse] = lowerTexts(record);
-  return nom.includes(needle) || adresse.includes(needle);
-};
+const NOM_ADRESSE = ['nom', 'adresse'] as const;
+const NOM = ['nom'] as const;
 
 /**
  * New lists of the matches in list order: places by name or address, acts by name, the query
@@ -36,9 +22,9 @@ export function findData(query: string): Found | null {
   if (query === '') return null;
   const needle = query.toLowerCase();
   return {
-    pharmacies: Globals.listPH.filter((p) => placeHas(p, needle)),
-    prestataires: Globals.listPS.filter((p) => placeHas(p, needle)),
-    actes: Globals.listAC.filter((a) => lowerTexts(a)[0].includes(needle)),
+    pharmacies: matching(Globals.listPH, NOM_ADRESSE, needle),
+    prestataires: matching(Globals.listPS, NOM_ADRESSE, needle),
+    actes: matching(Globals.listAC, NOM, needle),
   };
 }
 
