@@ -576,7 +576,7 @@ describe('seed', () => {
 
   it('decodes a collection on its first use: a fault elsewhere spares the others and is reported when idle', async () => {
     const bad = { ...seed, Gardes: { g1: { debut: { __timestamp__: 'hier' } } } };
-    const db = makeDb({ seed: () => bad });
+    const db = makeDb({ seed: () => bad, idleCheckDelayMs: 0 });
     expect((await db.getDoc('Parametres/general')).data()?.code).toBe('c1');
     expect(ids(await db.getCollection('Prestataires/p1/listeActes'))).toEqual(['y', 'z']);
     await vi.waitFor(() =>
@@ -597,7 +597,7 @@ describe('seed', () => {
     const first = makeDb({ indexedDB: factory });
     await first.setDoc('Prestataires/p1/listeActes/z', { nomActe: 'Scanner' });
     await first.setDoc('Utilisateurs/u1', { username: 'Kossi' });
-    const again = makeDb({ indexedDB: factory });
+    const again = makeDb({ indexedDB: factory, idleCheckDelayMs: 0 });
     await again.getDoc('Parametres/general');
     await sleep(120); // the idle decoding of the other collections
     const acts = await again.getCollection('Prestataires/p1/listeActes');

@@ -22,6 +22,8 @@ export interface EmbeddedDatabaseOptions {
   indexedDB?: IDBFactory | null;
   /** Delay before every snapshot and read result, in ms, to mimic a network (default 0). */
   latencyMs?: number;
+  /** Wait before the collections not yet used are decoded in idle time, in ms (default 5000). */
+  idleCheckDelayMs?: number;
 }
 
 const OBJECT_STORE = 'documents';
@@ -448,6 +450,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     }
   }
 
+  // Later than the start-up's own idle moments (its 200 ms waits): a long decode there would
+  // hold up the first screen.
+  const idleCheckDelayMs = options.idleCheckDelayMs ?? 5000;
+
   function decodeRestWhenIdle(): void {
     const next = pending.keys().next();
     if (next.done) return;
@@ -477,7 +483,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     collections = new Map();
     broken.clear();
     sorted.clear();
-    decodeRestWhenIdle();
+    setTimeout(decodeRestWhenIdle, idleCheckDelayMs);
   }
 
   function ready(): Promise<void> {
