@@ -1,6 +1,6 @@
 // The application shell: portrait, theme and the start-up screen, given directly as the first
-// page. At the hand-over the named routes are mounted on the page chosen, which fades in over
-// the start-up screen.
+// page. The named routes are mounted while the launch waits, and at the hand-over the page chosen
+// fades in over the start-up screen.
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, createAnimation, setupIonicReact } from '@ionic/react';
 import { lockPortrait } from './platform/orientation';
@@ -30,37 +30,21 @@ setupIonicReact({
   navAnimation: pageAnimation(SLIDE),
 });
 
-let routerCode: ReturnType<typeof fetchRouter> | null = null;
-function fetchRouter() {
-  return withTimeLimit(import('./router'), PAGE_CODE_TIME_LIMIT_MS, 'Navigation');
-}
-
-/** The routes' code, fetched while the start-up screen works; a failure is tried again once used. */
-function preloadRouter() {
-  routerCode ??= fetchRouter().catch((e: unknown) => {
-    routerCode = null;
-    throw e;
-  });
-  return routerCode;
-}
-
-// A failure here reaches the boundary around the shell, which offers to start again.
-const AppRouter = lazy(() => preloadRouter());
+// Fetched when the routes are mounted, while the launch waits. A failure reaches the boundary
+// around the shell, which offers to start again.
+const AppRouter = lazy(() =>
+  withTimeLimit(import('./router'), PAGE_CODE_TIME_LIMIT_MS, 'Navigation'),
+);
 
 /**
- * The routes, starting on `path`. Hidden until their first page is in place, which then fades in
- * over what is below; `onShown` follows the end of the fade.
+ * The routes, mounted on no page while the launch waits. Hidden until the page handed over to is
+ * in place, which then fades in over what is below; `onShown` follows the end of the fade.
  */
-function HandOver({ path, onShown }: { path: HandOverPath; onShown: () => void }) {
+function Routes({ path, onShown }: { path: HandOverPath | null; onShown: () => void }) {
   const layer = useRef<HTMLDivElement>(null);
-  const [router] = useState(() => {
-    // The router reads where it starts from the address.
-    window.history.replaceState(null, '', path);
-    return <AppRouter />;
-  });
   useLayoutEffect(() => {
     const root = layer.current;
-    if (!root) return;
+    if (!root || !path) return;
     let fade: ReturnType<typeof createAnimation> | null = null;
     let ended = false;
     const start = (): boolean => {
@@ -77,7 +61,7 @@ function HandOver({ path, onShown }: { path: HandOverPath; onShown: () => void }
         fade = null;
         if (!ended) onShown();
       });
-      root.style.opacity = '';
+      root.classList.remove('vk-routes-waiting');
       return true;
     };
     // The page appears in a later commit of the router: caught before it is painted.
@@ -90,12 +74,14 @@ function HandOver({ path, onShown }: { path: HandOverPath; onShown: () => void }
       observer.disconnect();
       fade?.destroy();
     };
-    // Runs once: the fade belongs to the hand-over only.
+    // The fade belongs to the hand-over only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [path]);
   return (
-    <div ref={layer} className="vk-routes" style={{ opacity: 0 }}>
-      <Suspense fallback={null}>{router}</Suspense>
+    <div ref={layer} className="vk-routes vk-routes-waiting">
+      <Suspense fallback={null}>
+        <AppRouter firstPage={path} />
+      </Suspense>
     </div>
   );
 }
@@ -103,21 +89,26 @@ function HandOver({ path, onShown }: { path: HandOverPath; onShown: () => void }
 export type MyAppState = Record<string, never>;
 
 export function MyApp() {
+  const [routes, setRoutes] = useState(false);
   const [handOver, setHandOver] = useState<HandOverPath | null>(null);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     lockPortrait();
   });
-  useEffect(() => {
-    preloadRouter().catch((e: unknown) => console.warn('Préchargement impossible', e));
-  }, []);
 
   return (
     <IonApp>
-      <SplashScreen onHandOver={setHandOver} handedOver={shown} />
-      {handOver && (
-        <HandOver
+      <SplashScreen
+        onPolling={() => setRoutes(true)}
+        onHandOver={(path) => {
+          setRoutes(true);
+          setHandOver(path);
+        }}
+        handedOver={shown}
+      />
+      {routes && (
+        <Routes
           path={handOver}
           onShown={() => {
             setShown(true);

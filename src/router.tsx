@@ -1,6 +1,7 @@
-// The named routes of the run, mounted when the start-up screen hands over: the router and the
-// pages it builds stay off the path to the first frame.
-import { IonRouterOutlet } from '@ionic/react';
+// The named routes of the run. Mounted while the start-up screen waits, on no page, so that the
+// router is ready at the hand-over; the first page is then the one handed over to.
+import { useEffect } from 'react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { LoginPage } from './views/Authentification/login/LoginPage';
@@ -24,9 +25,21 @@ import {
   PharmaciesListPage,
 } from './views/pages';
 
-export default function AppRouter() {
+/** Opens `to` in place of nothing once it is given; its fade is the shell's. */
+function FirstPage({ to }: { to: string | null }) {
+  const router = useIonRouter();
+  useEffect(() => {
+    if (to) router.push(to, 'none', 'replace');
+    // Once: the first page is opened a single time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [to]);
+  return null;
+}
+
+export default function AppRouter({ firstPage }: { firstPage: string | null }) {
   return (
     <IonReactRouter>
+      <FirstPage to={firstPage} />
       <IonRouterOutlet animated>
         <Route path="/login" element={<LoginPage />} />
         <Route path="/home" element={<HomePageRoute />} />

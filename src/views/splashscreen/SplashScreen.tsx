@@ -63,7 +63,7 @@ function useScreenSize() {
 /** Where the start-up screen hands over: the home screen or the entry page. */
 export type HandOverPath = '/home' | '/login';
 
-function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
+function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
   const [state, setSplashState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
@@ -103,7 +103,11 @@ function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
     launched.current = true;
     initialisation({ offline, packageInfo: packageInfo.current ?? undefined }).then(
       (started) => {
-        if (alive.current) launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
+        if (!alive.current) return;
+        launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
+        // The screen handed over to is fetched while the launch waits, off the path to here.
+        if (readMe() !== null) preloadHome();
+        onPolling?.();
       },
       (e: unknown) => {
         console.error('Lancement impossible', e);
@@ -141,8 +145,6 @@ function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
     packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
     Globals.getMysPos().catch(() => undefined);
     const frame = requestAnimationFrame(() => void checkNet());
-    // The screen handed over to is fetched while this one works.
-    if (readMe() !== null) preloadHome();
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
@@ -168,24 +170,29 @@ function useSplashScreenState(onHandOver: (path: HandOverPath) => void) {
   return { state, continuer, ressayer };
 }
 
-export interface SplashScreenProps {
+interface LaunchEvents {
   /** Called once the launch is done, with the page to show. */
   onHandOver: (path: HandOverPath) => void;
+  /** The lists are restored and the launch waits for what is missing: the main thread is free. */
+  onPolling?: () => void;
+}
+
+export interface SplashScreenProps extends LaunchEvents {
   /** The page handed over to has faded in: the screen drops its content and its work. */
   handedOver: boolean;
 }
 
-export function SplashScreen({ onHandOver, handedOver }: SplashScreenProps) {
+export function SplashScreen({ handedOver, ...events }: SplashScreenProps) {
   return (
     <IonPage data-testid="splash-screen" className={handedOver ? 'ion-page-hidden' : undefined}>
-      {!handedOver && <SplashContent onHandOver={onHandOver} />}
+      {!handedOver && <SplashContent {...events} />}
     </IonPage>
   );
 }
 
-function SplashContent({ onHandOver }: { onHandOver: (path: HandOverPath) => void }) {
+function SplashContent(events: LaunchEvents) {
   const size = useScreenSize();
-  const { state, continuer, ressayer } = useSplashScreenState(onHandOver);
+  const { state, continuer, ressayer } = useSplashScreenState(events);
   const message = state.loadFailed
     ? TEXT_LOAD_FAILED
     : state.isOldDataOk
