@@ -36,11 +36,19 @@ const AppRouter = lazy(() =>
   withTimeLimit(import('./router'), PAGE_CODE_TIME_LIMIT_MS, 'Navigation'),
 );
 
+interface RoutesProps {
+  /** The page built ahead, hidden, while the launch waits. */
+  early: HandOverPath | null;
+  /** The page handed over to, once the launch is done. */
+  path: HandOverPath | null;
+  onShown: () => void;
+}
+
 /**
- * The routes, mounted on no page while the launch waits. Hidden until the page handed over to is
- * in place, which then fades in over what is below; `onShown` follows the end of the fade.
+ * The routes, mounted while the launch waits, on no page or on the page built ahead. Hidden until
+ * the hand-over, whose page then fades in over what is below; `onShown` follows the fade's end.
  */
-function Routes({ path, onShown }: { path: HandOverPath | null; onShown: () => void }) {
+function Routes({ early, path, onShown }: RoutesProps) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const root = layer.current;
@@ -48,7 +56,9 @@ function Routes({ path, onShown }: { path: HandOverPath | null; onShown: () => v
     let fade: ReturnType<typeof createAnimation> | null = null;
     let ended = false;
     const start = (): boolean => {
-      const page = root.querySelector<HTMLElement>('ion-router-outlet > .ion-page');
+      const page = root.querySelector<HTMLElement>(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      );
       if (!page) return false;
       fade = createAnimation()
         .addElement(page)
@@ -80,7 +90,7 @@ function Routes({ path, onShown }: { path: HandOverPath | null; onShown: () => v
   return (
     <div ref={layer} className="vk-routes vk-routes-waiting">
       <Suspense fallback={null}>
-        <AppRouter firstPage={path} />
+        <AppRouter firstPage={path ?? early} />
       </Suspense>
     </div>
   );
@@ -90,6 +100,7 @@ export type MyAppState = Record<string, never>;
 
 export function MyApp() {
   const [routes, setRoutes] = useState(false);
+  const [early, setEarly] = useState<HandOverPath | null>(null);
   const [handOver, setHandOver] = useState<HandOverPath | null>(null);
   const [shown, setShown] = useState(false);
 
@@ -100,7 +111,13 @@ export function MyApp() {
   return (
     <IonApp>
       <SplashScreen
-        onPolling={() => setRoutes(true)}
+        onPolling={(expected) => {
+          setRoutes(true);
+          // The entry page needs nothing the launch may still be loading and starts no work of
+          // its own, so it is built during the wait. The home screen starts timers and may give
+          // way to a notice: it is built at the hand-over only.
+          if (expected === '/login') setEarly(expected);
+        }}
         onHandOver={(path) => {
           setRoutes(true);
           setHandOver(path);
@@ -109,6 +126,7 @@ export function MyApp() {
       />
       {routes && (
         <Routes
+          early={early}
           path={handOver}
           onShown={() => {
             setShown(true);

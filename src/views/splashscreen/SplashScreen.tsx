@@ -106,8 +106,9 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
         if (!alive.current) return;
         launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
         // The screen handed over to is fetched while the launch waits, off the path to here.
-        if (readMe() !== null) preloadHome();
-        onPolling?.();
+        const signedIn = readMe() !== null;
+        if (signedIn) preloadHome();
+        onPolling?.(signedIn ? '/home' : '/login');
       },
       (e: unknown) => {
         console.error('Lancement impossible', e);
@@ -173,8 +174,11 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
 interface LaunchEvents {
   /** Called once the launch is done, with the page to show. */
   onHandOver: (path: HandOverPath) => void;
-  /** The lists are restored and the launch waits for what is missing: the main thread is free. */
-  onPolling?: () => void;
+  /**
+   * The lists are restored and the launch waits for what is missing: the main thread is free.
+   * `expected` is where the hand-over will go, as the saved profile says now.
+   */
+  onPolling?: (expected: HandOverPath) => void;
 }
 
 export interface SplashScreenProps extends LaunchEvents {
