@@ -1,13 +1,13 @@
 // The application shell: portrait, theme and the start-up screen, given directly as the first
 // page. The named routes are mounted while the launch waits, and at the hand-over the page chosen
 // fades in over the start-up screen.
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, createAnimation, setupIonicReact } from '@ionic/react';
 import { lockPortrait } from './platform/orientation';
 import { preloadToast } from './platform/toast';
 import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScreen';
 import { FADE, SLIDE, pageAnimation } from './views/navigation';
-import { PAGE_CODE_TIME_LIMIT_MS } from './views/pages';
+import { PAGE_CODE_TIME_LIMIT_MS, preloadHome } from './views/pages';
 import { withTimeLimit } from './timeLimit';
 
 import '@ionic/react/css/core.css';
@@ -30,11 +30,43 @@ setupIonicReact({
   navAnimation: pageAnimation(SLIDE),
 });
 
-// Fetched when the routes are mounted, while the launch waits. A failure reaches the boundary
-// around the shell, which offers to start again.
-const AppRouter = lazy(() =>
-  withTimeLimit(import('./router'), PAGE_CODE_TIME_LIMIT_MS, 'Navigation'),
-);
+let routerCode: ReturnType<typeof fetchRouter> | null = null;
+function fetchRouter() {
+  return withTimeLimit(import('./router'), PAGE_CODE_TIME_LIMIT_MS, 'Navigation');
+}
+
+/** The routes' code, asked for after the first frame; a failure is tried again when used. */
+function preloadRouter() {
+  routerCode ??= fetchRouter().catch((e: unknown) => {
+    routerCode = null;
+    throw e;
+  });
+  return routerCode;
+}
+
+type AppRouterType = Awaited<ReturnType<typeof fetchRouter>>['default'];
+
+/**
+ * The routes' component once its code is there. Not React.lazy: Suspense may hold back the reveal
+ * by up to 300 ms, longer than the launch waits. A failure reaches the boundary around the shell,
+ * which offers to start again.
+ */
+function useAppRouter(): AppRouterType | null {
+  const [router, setRouter] = useState<{ component: AppRouterType } | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    let live = true;
+    preloadRouter().then(
+      (m) => live && setRouter({ component: m.default }),
+      (e: unknown) => live && setFailure(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (failure) throw failure;
+  return router?.component ?? null;
+}
 
 interface RoutesProps {
   /** The page built ahead, hidden, while the launch waits. */
@@ -87,11 +119,10 @@ function Routes({ early, path, onShown }: RoutesProps) {
     // The fade belongs to the hand-over only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);
+  const AppRouter = useAppRouter();
   return (
     <div ref={layer} className="vk-routes vk-routes-waiting">
-      <Suspense fallback={null}>
-        <AppRouter firstPage={path ?? early} />
-      </Suspense>
+      {AppRouter && <AppRouter firstPage={path ?? early} />}
     </div>
   );
 }
@@ -107,20 +138,28 @@ export function MyApp() {
   useEffect(() => {
     lockPortrait();
   });
+  // After the first frame, so that the routes are there when the launch starts waiting.
+  useEffect(() => {
+    preloadRouter().catch((e: unknown) => console.warn('Préchargement impossible', e));
+  }, []);
 
   return (
     <IonApp>
       <SplashScreen
-        onPolling={(expected) => {
+        onPolling={(expected, certain) => {
           setRoutes(true);
-          // The entry page needs nothing the launch may still be loading and starts no work of
-          // its own, so it is built during the wait. The home screen starts timers and may give
-          // way to a notice: it is built at the hand-over only.
+          // The page handed over to is built, hidden, during the wait: the entry page always (it
+          // needs nothing the launch may still be loading), the home screen once its code is
+          // there and only when the hand-over is sure, as it starts its timers when built.
           if (expected === '/login') setEarly(expected);
+          else if (certain) void preloadHome().then(() => setEarly(expected));
         }}
         onHandOver={(path) => {
           setRoutes(true);
-          setHandOver(path);
+          // Its code first, so that the page fades in drawn rather than as a loader.
+          const go = () => setHandOver(path);
+          if (path === '/home') void preloadHome().then(go);
+          else go();
         }}
         handedOver={shown}
       />

@@ -1,7 +1,7 @@
 // The directory screens load on first use, so the start-up screen only waits for its own code.
 // Each keeps a stable IonPage outside its Suspense: Ionic animates the page while the content
 // arrives, which it can't do with a page that appears late.
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { withTimeLimit } from '../timeLimit';
 import { PageBoundary } from './PageBoundary';
@@ -17,29 +17,62 @@ function PageLoading() {
   );
 }
 
-function lazyPage(testId: string, load: () => Promise<ComponentType>) {
+interface LazyPage {
+  (): ReactElement;
+  /**
+   * Fetches the page's code now; once it is there, the page draws at once, with no loader.
+   * Resolves when it is there; never rejects (a failure shows on the page, with its retry).
+   */
+  preload(): Promise<void>;
+}
+
+function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage {
+  // Code that has arrived is kept: a page drawn after its code came (preloaded, or opened again)
+  // skips Suspense, whose reveal React may hold back by up to 300 ms.
+  let arrived: ComponentType | null = null;
+  const loadAndKeep = () =>
+    withTimeLimit(load(), PAGE_CODE_TIME_LIMIT_MS, `Page ${testId}`).then((component) => {
+      arrived = component;
+      return component;
+    });
   // A failed load stays failed in its lazy component: a retry needs a new one.
-  const attempt = () =>
-    lazy(async () => ({
-      default: await withTimeLimit(load(), PAGE_CODE_TIME_LIMIT_MS, `Page ${testId}`),
-    }));
+  const attempt = () => lazy(async () => ({ default: await loadAndKeep() }));
   let Content = attempt();
-  return function LazyPage() {
+  function LazyPage() {
     const [tries, setTries] = useState(0);
     const retry = () => {
       Content = attempt();
       setTries((n) => n + 1);
     };
+    // Decided once per page: switching later would draw the page anew and lose its state.
+    const [Arrived] = useState(() => arrived);
     return (
       <IonPage data-testid={testId}>
         <PageBoundary key={tries} onRetry={retry}>
-          <Suspense fallback={<PageLoading />}>
-            <Content />
-          </Suspense>
+          {Arrived ? (
+            <Arrived />
+          ) : (
+            <Suspense fallback={<PageLoading />}>
+              <Content />
+            </Suspense>
+          )}
         </PageBoundary>
       </IonPage>
     );
+  }
+  let preloading: Promise<void> | null = null;
+  LazyPage.preload = () => {
+    if (arrived) return Promise.resolve();
+    preloading ??= loadAndKeep().then(
+      () => undefined,
+      (e: unknown) => {
+        preloading = null;
+        console.warn('Préchargement impossible', e);
+      },
+    );
+    return preloading;
   };
+  return LazyPage;
 }
 
 const home = () => import('./home/HomePage');
@@ -116,9 +149,9 @@ export const SuggestionPagePage = lazyPage('suggestion-page', () =>
   plaintes().then((m) => m.SuggestionPage),
 );
 
-/** Fetches the home screen's code while the start-up screen works. */
-export function preloadHome(): void {
-  home().catch((e: unknown) => console.warn('Préchargement impossible', e));
+/** Fetches the home screen's code while the start-up screen works; resolves once tried. */
+export function preloadHome(): Promise<void> {
+  return HomePageRoute.preload();
 }
 
 /** Fetches the directory's code ahead of its first use, once the first screen is up. */

@@ -106,9 +106,12 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
         if (!alive.current) return;
         launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
         // The screen handed over to is fetched while the launch waits, off the path to here.
-        const signedIn = readMe() !== null;
-        if (signedIn) preloadHome();
-        onPolling?.(signedIn ? '/home' : '/login');
+        const me = readMe();
+        if (me) void preloadHome();
+        // With every list restored, no loader runs and the first tick hands over for sure.
+        const certain = started.length === 0;
+        if (certain && me) Globals.meUser = me;
+        onPolling?.(me ? '/home' : '/login', certain);
       },
       (e: unknown) => {
         console.error('Lancement impossible', e);
@@ -176,9 +179,10 @@ interface LaunchEvents {
   onHandOver: (path: HandOverPath) => void;
   /**
    * The lists are restored and the launch waits for what is missing: the main thread is free.
-   * `expected` is where the hand-over will go, as the saved profile says now.
+   * `expected` is where the hand-over will go, as the saved profile says now; `certain`, that it
+   * goes there at the first tick, with nothing left to load.
    */
-  onPolling?: (expected: HandOverPath) => void;
+  onPolling?: (expected: HandOverPath, certain: boolean) => void;
 }
 
 export interface SplashScreenProps extends LaunchEvents {
