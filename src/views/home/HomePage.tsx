@@ -87,19 +87,12 @@ export function HomePage(props: HomePageProps) {
   const replace = useReplacePage();
   const live = useRef(true);
   const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The drawer is closed at first: built in a task of its own once the screen is drawn, which then
+  // The drawer is closed at first: built in a task of its own right after the screen, which then
   // comes a good deal sooner (its items and switch are many controls to set up).
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the next frame, so that the screen is drawn first.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawerBuilt(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setDrawerBuilt(true), 0);
+    return () => clearTimeout(timer);
   }, []);
   const lastBackPress = useRef<number | null>(null);
   const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
