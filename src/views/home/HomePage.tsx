@@ -87,13 +87,6 @@ export function HomePage(props: HomePageProps) {
   const replace = useReplacePage();
   const live = useRef(true);
   const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The drawer is closed at first: built in a task of its own right after the screen, which then
-  // comes a good deal sooner (its items and switch are many controls to set up).
-  const [drawerBuilt, setDrawerBuilt] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDrawerBuilt(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
   const lastBackPress = useRef<number | null>(null);
   const afterAccount = useRef<{ fromDrawer: boolean } | null>(null);
   // For the back and view-enter handlers, which run outside a draw.
@@ -296,14 +289,12 @@ export function HomePage(props: HomePageProps) {
   // The route gives the page (see views/pages): the drawer and the screen sit side by side in it.
   return (
     <>
-      {drawerBuilt && (
-        <HomeDrawer
-          onMyAccount={() => openMyAccount(true)}
-          onPosition={() => setSnack(positionText())}
-          onAutoRefreshChanged={redraw}
-          onOpenChange={setDrawerOpen}
-        />
-      )}
+      <HomeDrawer
+        onMyAccount={() => openMyAccount(true)}
+        onPosition={() => setSnack(positionText())}
+        onAutoRefreshChanged={redraw}
+        onOpenChange={setDrawerOpen}
+      />
       <div className="ion-page" id={HOME_CONTENT_ID} data-tab={tabIndex}>
         {/* The welcome bar is see-through: the header's blue runs on under it. */}
         {welcome ? <div className="vk-home-bar-over">{appBar}</div> : appBar}
