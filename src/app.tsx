@@ -148,11 +148,12 @@ export function MyApp() {
       <SplashScreen
         onPolling={(expected, certain) => {
           setRoutes(true);
-          // The page handed over to is built, hidden, during the wait: the entry page always (it
-          // needs nothing the launch may still be loading), the home screen once its code is
-          // there and only when the hand-over is sure, as it starts its timers when built.
+          // When the hand-over is sure (nothing left to load), its page is built, hidden, during
+          // the wait: nothing is built that might not be shown. The home screen waits for its
+          // code, so that it is built drawn.
+          if (!certain) return;
           if (expected === '/login') setEarly(expected);
-          else if (certain) void preloadHome().then(() => setEarly(expected));
+          else void preloadHome().then(() => setEarly(expected));
         }}
         onHandOver={(path) => {
           setRoutes(true);
