@@ -148,12 +148,16 @@ export function MyApp() {
       <SplashScreen
         onPolling={(expected, certain) => {
           setRoutes(true);
-          // When the hand-over is sure (nothing left to load), its page is built, hidden, during
-          // the wait: nothing is built that might not be shown. The home screen waits for its
-          // code, so that it is built drawn.
-          if (!certain) return;
+          // The page handed over to is built, hidden, during the wait: the entry page always (it
+          // needs nothing the launch may still be loading), the home screen only when the
+          // hand-over is sure, as it starts its timers when built, and once its code is there.
           if (expected === '/login') setEarly(expected);
-          else void preloadHome().then(() => setEarly(expected));
+          else if (certain) void preloadHome().then(() => setEarly(expected));
+        }}
+        onLaunchFailed={() => {
+          // Nothing stays built that the user will not see: "Ressayer" starts the app again.
+          setRoutes(false);
+          setEarly(null);
         }}
         onHandOver={(path) => {
           setRoutes(true);

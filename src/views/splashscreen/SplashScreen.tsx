@@ -63,7 +63,7 @@ function useScreenSize() {
 /** Where the start-up screen hands over: the home screen or the entry page. */
 export type HandOverPath = '/home' | '/login';
 
-function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
+function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchEvents) {
   const [state, setSplashState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
@@ -93,8 +93,12 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
   const onLaunchEnd = (end: LaunchEnd) => {
     launchTimer.current = null;
     if (!alive.current) return;
-    if (end === 'handover') handOver();
-    else setState({ isLoading: false, isOldDataOk: false, loadFailed: true });
+    if (end === 'handover') {
+      handOver();
+    } else {
+      onLaunchFailed?.();
+      setState({ isLoading: false, isOldDataOk: false, loadFailed: true });
+    }
   };
 
   const doLaunch = (offline: boolean) => {
@@ -105,9 +109,7 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
       (started) => {
         if (!alive.current) return;
         launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
-        // The screen handed over to is fetched while the launch waits, off the path to here.
         const me = readMe();
-        if (me) void preloadHome();
         // With every list restored, no loader runs and the first tick hands over for sure.
         const certain = started.length === 0;
         if (certain && me) Globals.meUser = me;
@@ -149,6 +151,9 @@ function useSplashScreenState({ onHandOver, onPolling }: LaunchEvents) {
     packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
     Globals.getMysPos().catch(() => undefined);
     const frame = requestAnimationFrame(() => void checkNet());
+    // The home screen's code is fetched while this screen works, so that it can be built during
+    // the launch's wait.
+    if (readMe() !== null) void preloadHome();
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
@@ -183,6 +188,8 @@ interface LaunchEvents {
    * goes there at the first tick, with nothing left to load.
    */
   onPolling?: (expected: HandOverPath, certain: boolean) => void;
+  /** The launch ended without a hand-over: "Ressayer" is shown instead. */
+  onLaunchFailed?: () => void;
 }
 
 export interface SplashScreenProps extends LaunchEvents {
