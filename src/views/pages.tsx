@@ -9,7 +9,8 @@ import { PageBoundary } from './PageBoundary';
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = 20_000;
 
-function PageLoading() {
+/** The loader of a page or tab whose code is on its way. */
+export function PageLoading() {
   return (
     <div className="vk-page-loading">
       <IonSpinner name="crescent" />
@@ -154,10 +155,13 @@ export function preloadHome(): Promise<void> {
   return HomePageRoute.preload();
 }
 
-/** Fetches the directory's code ahead of its first use, once the first screen is up. */
-export function preloadDirectory(): void {
+/**
+ * Fetches the directory's code, and `more`, ahead of first use: in idle time, so that it waits
+ * for the screen that asks for it to be built and drawn.
+ */
+export function preloadDirectory(...more: (() => Promise<unknown>)[]): void {
   const load = () => {
-    for (const chunk of chunks) {
+    for (const chunk of [...chunks, ...more]) {
       chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
     }
   };

@@ -6,6 +6,7 @@ import { arrowForward, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';
 import { ButonPlus } from '../../views/common/ButonPlus';
+import { ChoiceSelect } from '../../views/common/ChoiceSelect';
 import { useOpenedAgain } from '../../views/common/reopen';
 import { FADE, useOpenForResult, useReturnValue } from '../../views/navigation';
 import { AuthBackdrop } from '../../views/Authentification/login/LoginPage';
@@ -96,42 +97,6 @@ function useSuscription() {
   };
 }
 
-interface ChoiceSelectProps {
-  id: string;
-  label: string;
-  choices: readonly Choice[];
-  value: string;
-  testId: string;
-  onChange: (value: string) => void;
-}
-
-/** A labelled full-width drop-down: the system's own list on the phone. */
-function ChoiceSelect({ id, label, choices, value, testId, onChange }: ChoiceSelectProps) {
-  return (
-    <>
-      <label className="vk-sus-label" htmlFor={id}>
-        {label}
-      </label>
-      <div className="vk-sus-select">
-        <select
-          id={id}
-          className="vk-sus-field"
-          value={value}
-          data-testid={testId}
-          onChange={(e) => onChange(e.target.value)}
-        >
-          {choices.map((c) => (
-            <option key={c.value} value={c.value}>
-              {c.label}
-            </option>
-          ))}
-        </select>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
-      </div>
-    </>
-  );
-}
-
 function SuscriptionForm() {
   const s = useSuscription();
   const { state, years } = s;
@@ -172,6 +137,7 @@ function SuscriptionForm() {
               value={state.selectedSexe}
               testId="suscription-sexe"
               onChange={(v) => s.changedSexe(v as Sexe)}
+              look="vk-sus"
             />
 
             <span className="vk-sus-label" id={`${state._scaffoldKey}-annee`}>
@@ -197,6 +163,7 @@ function SuscriptionForm() {
               value={state.selectedStrItem}
               testId="suscription-assurance"
               onChange={s.changedStrItem}
+              look="vk-sus"
             />
 
             <div className="vk-sus-confirm">

@@ -1,12 +1,9 @@
 // What the registration form offers and what it hands back: kept apart from the page so that the
 // checks read as one table.
 import type { Assurance } from '../../model/models';
+import type { Choice } from '../../views/common/ChoiceSelect';
 
-/** One entry of a drop-down list. */
-export interface Choice {
-  value: string;
-  label: string;
-}
+export type { Choice };
 
 /** The profile values the form returns to its opener, which writes the profile from them. */
 export interface SuscriptionResult {

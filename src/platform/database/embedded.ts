@@ -421,7 +421,10 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     }
   }
 
-  const topOf = (path: string): string => path.slice(0, (path + '/').indexOf('/'));
+  const topOf = (path: string): string => {
+    const cut = path.indexOf('/');
+    return cut < 0 ? path : path.slice(0, cut);
+  };
 
   /** Makes the top-level collection of `path` whole; throws when its part of the seed is bad. */
   function materialize(path: string): void {

@@ -1,13 +1,13 @@
 // The complaint form of the tab "Signaler"; the suggestion page is loaded with it.
 import { useId, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, chevronDown } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
 import { Population as Plaintes } from '../../controler/PlainteControler';
 import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
 import { ErrorBar, LoadingOperation, displayError } from '../../utils';
 import { ButonPlus } from '../common/Components';
+import { ChoiceSelect } from '../common/ChoiceSelect';
 import { FADE, useOpenPage } from '../navigation';
 import { FeedbackDialog } from './FeedbackDialog';
 import {
@@ -163,45 +163,24 @@ export function PlaintePage() {
   return (
     <div className="vk-plainte" data-testid="plainte-page">
       <form className="vk-plainte-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <label className="vk-plainte-label" htmlFor={`${id}-type`}>
-          Nature de la plainte
-        </label>
-        <div className="vk-plainte-select">
-          <select
-            id={`${id}-type`}
-            className="vk-plainte-field"
-            data-testid="plainte-type"
-            value={state._selectedType}
-            onChange={(e) => s.changedTypeItem(e.target.value)}
-          >
-            {state._typesItems.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.label}
-              </option>
-            ))}
-          </select>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </div>
-
-        <label className="vk-plainte-label" htmlFor={`${id}-kind`}>
-          Type de structure concernée
-        </label>
-        <div className="vk-plainte-select">
-          <select
-            id={`${id}-kind`}
-            className="vk-plainte-field"
-            data-testid="plainte-kind"
-            value={state._selectedStrItem}
-            onChange={(e) => s.changedStrItem(e.target.value as StructureKind)}
-          >
-            {STRUCTURE_KINDS.map((c) => (
-              <option key={c.value} value={c.value}>
-                {c.label}
-              </option>
-            ))}
-          </select>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </div>
+        <ChoiceSelect
+          id={`${id}-type`}
+          label="Nature de la plainte"
+          choices={state._typesItems}
+          value={state._selectedType}
+          testId="plainte-type"
+          onChange={s.changedTypeItem}
+          look="vk-plainte"
+        />
+        <ChoiceSelect
+          id={`${id}-kind`}
+          label="Type de structure concernée"
+          choices={STRUCTURE_KINDS}
+          value={state._selectedStrItem}
+          testId="plainte-kind"
+          onChange={s.changedStrItem}
+          look="vk-plainte"
+        />
 
         <label className="vk-plainte-label" htmlFor={`${id}-structure`}>
           Nom de la structure

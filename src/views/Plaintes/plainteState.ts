@@ -1,11 +1,9 @@
 // The rules of the feedback forms, apart from the screen: choices, auto-completion, checks, texts.
 import { Globals } from '../../Globals';
 import { TypeElement } from '../../model/models';
+import type { Choice } from '../common/ChoiceSelect';
 
-export interface Choice {
-  value: string;
-  label: string;
-}
+export type { Choice };
 
 export type StructureKind = 'PH' | 'PS' | 'AS';
 

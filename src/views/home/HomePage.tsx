@@ -2,13 +2,7 @@
 // with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
 // screen's timers and notices, and the search laid over it.
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonSpinner,
-  useIonViewDidEnter,
-  type BackButtonEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import {
@@ -21,7 +15,7 @@ import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
 import { FADE, useOpenPage, useReplacePage } from '../navigation';
-import { preloadDirectory } from '../pages';
+import { PageLoading, preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
 import { Accueil } from '../PageAccueil/Accueil';
@@ -45,7 +39,7 @@ import './home.css';
 const SearchPage = lazy(async () => ({
   default: (await import('../searchpage/SearchPage')).SearchPage,
 }));
-// The two side tabs come after the first screen, fetched once it is up.
+// The two side tabs come after the first screen, fetched in idle time with the directory.
 const plainteTab = () => import('../Plaintes/PlaintePage');
 const assuranceTab = () => import('../Assurances/MonAssurancePage');
 const PlaintePage = lazy(async () => ({ default: (await plainteTab()).PlaintePage }));
@@ -119,10 +113,7 @@ export function HomePage(props: HomePageProps) {
         if (live.current && !Globals.isReviewLaunched) void Globals.reviewNote();
       }, start.reviewDelay);
     }
-    preloadDirectory();
-    for (const tab of [plainteTab, assuranceTab]) {
-      tab().catch((e: unknown) => console.warn('Préchargement impossible', e));
-    }
+    preloadDirectory(plainteTab, assuranceTab);
     return () => {
       live.current = false;
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
@@ -303,15 +294,7 @@ export function HomePage(props: HomePageProps) {
             <div className="vk-home-bar-backdrop" style={{ background: SpGradients.blueClean }} />
           )}
           <div className="vk-home-tab" data-testid={`home-tab-${tabIndex}`}>
-            <Suspense
-              fallback={
-                <div className="vk-page-loading">
-                  <IonSpinner name="crescent" />
-                </div>
-              }
-            >
-              {tabPage}
-            </Suspense>
+            <Suspense fallback={<PageLoading />}>{tabPage}</Suspense>
           </div>
           <PubTicket />
           {snack !== null && (
