@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks: without it a failing test crashes the
@@ -24,8 +25,32 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// @ionic/react builds a wrapper for every Ionic control when it loads, and its classes extend
+// `React.Component`, a property read the bundler must assume has effects: so controls no screen
+// uses (tabs, nav) stay in the first chunk with their Ionic code. Each wrapper is a plain value:
+// marking the calls pure and reading the base classes once lets the bundler drop the unused ones.
+const WRAPPER_CALL = /^(const \w+ = )(createReactComponent|createForwardRef|React\.memo)\(/gm;
+const BASE_CLASS = /\bextends React\.(Component|PureComponent) \{/g;
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'pure-ionic-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      const marked = code
+        .replace(WRAPPER_CALL, '$1/*@__PURE__*/ $2(')
+        .replace(BASE_CLASS, 'extends React$$$1 {');
+      const bases =
+        'const React$Component = React.Component, React$PureComponent = React.PureComponent;';
+      // After the imports: the first statement that is not one.
+      const at = marked.search(/^(?!import )\S/m);
+      return { code: marked.slice(0, at) + bases + '\n' + marked.slice(at), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pureIonicWrappers()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VORELINKA_BUILD ?? '1'),

@@ -9,6 +9,7 @@ import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScre
 import { FADE, SLIDE, pageAnimation } from './views/navigation';
 import { PAGE_CODE_TIME_LIMIT_MS, preloadHome } from './views/pages';
 import { withTimeLimit } from './timeLimit';
+import { firstScreenShown } from './views/firstScreen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -175,6 +176,7 @@ export function MyApp() {
           onShown={() => {
             setShown(true);
             preloadToast();
+            firstScreenShown();
           }}
         />
       )}

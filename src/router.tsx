@@ -5,7 +5,6 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { LoginPage } from './views/Authentification/login/LoginPage';
-import { Suscription } from './auth/suscription/Suscription';
 import {
   HomePageRoute,
   AccessDeniededPage,
@@ -14,6 +13,7 @@ import {
   InfoAppPage,
   MonComptePage,
   SuggestionPagePage,
+  SuscriptionPage,
   AssuranceListPage,
   MonAssurancePage,
   PageActePrestatairesPage,
@@ -43,7 +43,7 @@ export default function AppRouter({ firstPage }: { firstPage: string | null }) {
       <IonRouterOutlet animated>
         <Route path="/login" element={<LoginPage />} />
         <Route path="/home" element={<HomePageRoute />} />
-        <Route path="/createuser" element={<Suscription />} />
+        <Route path="/createuser" element={<SuscriptionPage />} />
         <Route path="/pharmacies" element={<PharmaciesListPage />} />
         <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />
         <Route path="/prestataires" element={<PrestatairesListPage />} />

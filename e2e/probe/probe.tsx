@@ -57,7 +57,14 @@ createRoot(document.getElementById('root')!).render(
     <IonReactRouter>
       <IonRouterOutlet animated>
         <Route path="/" element={<Opener />} />
-        <Route path={SUSCRIPTION_PAGE} element={<Suscription />} />
+        <Route
+          path={SUSCRIPTION_PAGE}
+          element={
+            <IonPage data-testid="suscription-page">
+              <Suscription />
+            </IonPage>
+          }
+        />
       </IonRouterOutlet>
     </IonReactRouter>
   </IonApp>,

@@ -5,6 +5,7 @@ import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 
 import { IonPage, IonSpinner } from '@ionic/react';
 import { withTimeLimit } from '../timeLimit';
 import { PageBoundary } from './PageBoundary';
+import { afterFirstScreen } from './firstScreen';
 
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = 20_000;
@@ -92,6 +93,7 @@ const infoApp = () => import('./Autres/InfoApp');
 const auth = () => import('../auth/authsms/auth');
 const monCompte = () => import('./MonCompte/MonCompte');
 const plaintes = () => import('./Plaintes/PlaintePage');
+const suscription = () => import('../auth/suscription/Suscription');
 const chunks = [
   pharmacies,
   pharmacie,
@@ -146,6 +148,9 @@ export const AidePage = lazyPage('about-page', () => aide().then((m) => m.Aide))
 export const InfoAppPage = lazyPage('infoapp-page', () => infoApp().then((m) => m.InfoApp));
 export const AuthScreenPage = lazyPage('auth-page', () => auth().then((m) => m.AuthScreen));
 export const MonComptePage = lazyPage('moncompte-page', () => monCompte().then((m) => m.MonCompte));
+export const SuscriptionPage = lazyPage('suscription-page', () =>
+  suscription().then((m) => m.Suscription),
+);
 export const SuggestionPagePage = lazyPage('suggestion-page', () =>
   plaintes().then((m) => m.SuggestionPage),
 );
@@ -165,6 +170,5 @@ export function preloadDirectory(...more: (() => Promise<unknown>)[]): void {
       chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
     }
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  afterFirstScreen(load);
 }

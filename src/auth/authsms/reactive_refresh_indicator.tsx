@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../views/common/ionicControls';
+import { IonRefresher } from '../../views/common/ionic/IonRefresher';
+import { IonRefresherContent } from '../../views/common/ionic/IonRefresherContent';
 import './reactive_refresh_indicator.css';
 
 export const SNAP_MS = 150;

@@ -37,7 +37,18 @@ function Opener() {
   );
 }
 
-const App = () => <RouterApp routes={{ '/': <Opener />, [SUSCRIPTION_PAGE]: <Suscription /> }} />;
+const App = () => (
+  <RouterApp
+    routes={{
+      '/': <Opener />,
+      [SUSCRIPTION_PAGE]: (
+        <IonPage data-testid="suscription-page">
+          <Suscription />
+        </IonPage>
+      ),
+    }}
+  />
+);
 
 const form = () => within(screen.getByTestId('suscription-page'));
 const field = (id: string) => form().getByTestId(`suscription-${id}`) as HTMLInputElement;

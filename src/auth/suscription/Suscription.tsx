@@ -1,7 +1,7 @@
 // The registration form: the profile of a user whose phone number has none yet. It writes
 // nothing; it hands its values back to the page that opened it.
 import { useCallback, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';
@@ -197,13 +197,10 @@ function SuscriptionForm() {
   );
 }
 
+/** The registration screen, inside its page (see views/pages). */
 export function Suscription() {
   // Ionic keeps the page after a back and shows it again: each opening starts a blank form.
   const [opening, setOpening] = useState(0);
   useOpenedAgain(() => setOpening((n) => n + 1));
-  return (
-    <IonPage data-testid="suscription-page">
-      <SuscriptionForm key={opening} />
-    </IonPage>
-  );
+  return <SuscriptionForm key={opening} />;
 }

@@ -1,14 +1,14 @@
 // The welcome tab: the curved header with the search entry over four cards that sum up the
 // directory around the user. Pulling the cards down asks for a new position.
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../common/ionicControls';
+import { IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { HomeButton } from '../CurvesBck/HomeButton';
 import { TopBar } from '../CurvesBck/hometopbar';
 import { QUICK_SLIDE, useOpenPage } from '../navigation';
 import { useRedraw } from '../common/redraw';
+import { laterComponent } from '../firstScreen';
 import {
   NO_PARTNER_PH,
   NO_PARTNER_PS,
@@ -24,6 +24,10 @@ import {
   type Partners,
 } from './accueilState';
 import './accueil.css';
+
+const useRefresher = laterComponent(() =>
+  import('./AccueilRefresher').then((m) => m.AccueilRefresher),
+);
 
 export interface AccueilProps {
   onSearch: () => void;
@@ -83,27 +87,18 @@ export function Accueil({ onSearch }: AccueilProps) {
   const redraw = useRedraw();
   // Kept from build to build: an insurer that drops out of the list leaves its last network.
   const lastPartners = useRef<Partners>({ listMyPH: [], listMyPS: [] });
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-
-  // Listened to on the element itself: the wrapper's event props are not wired up when the
-  // components render outside a browser, and the tests pull through the element's own event.
+  const { Component: Refresher } = useRefresher();
+  const live = useRef(true);
   useEffect(() => {
-    const el = refresher.current;
-    if (!el) return;
-    let live = true;
-    const onRefresh = (e: Event) => {
-      // The indicator closes at once; the cards change when the position has come.
-      (e as RefresherCustomEvent).detail.complete();
-      void refreshPosition(() => {
-        if (live) redraw();
-      });
-    };
-    el.addEventListener('ionRefresh', onRefresh);
+    live.current = true;
     return () => {
-      live = false;
-      el.removeEventListener('ionRefresh', onRefresh);
+      live.current = false;
     };
-  }, [redraw]);
+  }, []);
+  const onRefresh = () =>
+    void refreshPosition(() => {
+      if (live.current) redraw();
+    });
 
   const partners = computePartners(lastPartners.current);
   // Kept once drawn: a draw that React throws away must not change what the next one keeps.
@@ -116,9 +111,7 @@ export function Accueil({ onSearch }: AccueilProps) {
 
   return (
     <IonContent className="vk-accueil" data-testid="accueil" scrollY>
-      <IonRefresher slot="fixed" pullMin={70} ref={refresher} data-testid="accueil-refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      {Refresher && <Refresher onRefresh={onRefresh} />}
 
       <div className="vk-accueil-column">
         <div className="vk-accueil-spacer" />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { accessConfigOf } from '../../auth/AccesDenidedPage';
@@ -7,6 +7,7 @@ import { freshGlobals } from '../../test/globals';
 import { Assurance, MyCurrentPosition, Pharmacie, Prestataire, User } from '../../model/models';
 import { GeoPoint } from '../../platform/database';
 import { QUICK_SLIDE, type PageTransition } from '../navigation';
+import { firstScreenShown } from '../firstScreen';
 import { Accueil } from './Accueil';
 import {
   ACCES_CARTE_INVITE,
@@ -313,9 +314,19 @@ describe('insurer rows', () => {
 });
 
 describe('pull-down refresh', () => {
-  function pull() {
+  // The refresher comes after the first screen, in idle time.
+  beforeAll(() => firstScreenShown());
+  beforeEach(() => {
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 0));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function pull() {
     const complete = vi.fn();
-    const refresher = screen.getByTestId('accueil-refresher');
+    const refresher = await screen.findByTestId('accueil-refresher');
+    await act(async () => {});
     act(() => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
@@ -338,7 +349,7 @@ describe('pull-down refresh', () => {
         }),
     );
     renderTab();
-    const complete = pull();
+    const complete = await pull();
     expect(complete).toHaveBeenCalledOnce();
     expect(getMysPos).toHaveBeenCalledOnce();
     expect(rows('accueil-pharmacies')).toEqual(['Alpha200 m', 'Beta500 m']);
@@ -352,7 +363,7 @@ describe('pull-down refresh', () => {
     vi.spyOn(Globals, 'getMysPos').mockRejectedValue(new Error('illisible'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     renderTab();
-    const complete = pull();
+    const complete = await pull();
     await act(async () => {});
     expect(complete).toHaveBeenCalledOnce();
     expect(log).toHaveBeenCalledWith(POSITION_RETRY_LOG);

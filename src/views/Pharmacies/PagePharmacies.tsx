@@ -1,6 +1,6 @@
 // The pharmacy list: every pharmacy, or those on duty now, filtered by a keyword.
 import { IonContent } from '@ionic/react';
-import { IonToggle } from '../common/ionicControls';
+import { IonToggle } from '../common/ionic/IonToggle';
 import { Globals } from '../../Globals';
 import { CustomAppBar } from '../common/Components';
 import { VirtualList } from '../common/VirtualList';

@@ -2,7 +2,7 @@
 // filters them by service.
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../common/ionicControls';
+import { IonButton } from '../common/ionic/IonButton';
 import { caretDown, closeCircle, filter } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ButonPlus, CustomAppBar } from '../common/Components';

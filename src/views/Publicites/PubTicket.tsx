@@ -6,11 +6,14 @@ import type { BackButtonEvent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
 import { NetworkImage } from '../common/NetworkImage';
-import { PageDetailsPub } from './PageDetailsPub';
 import { isFullPageOpen, pubsOfMode, setFullPageOpen, startRotation } from './pubState';
 import './pubs.css';
 import { screenSize } from '../common/screen';
 import { useRedraw } from '../common/redraw';
+import { laterComponent } from '../firstScreen';
+
+// The full page opens on a touch: its code is not needed for the home's first frame.
+const useFullPage = laterComponent(() => import('./PageDetailsPub').then((m) => m.PageDetailsPub));
 
 /** The mode-1 advertisements, in list order. */
 export function loadPub1(): Publicite[] {
@@ -54,6 +57,7 @@ export function PubTicket() {
   const rebuild = useRedraw();
   // The mark of the page this badge opened, while it is open.
   const [openMark, setOpenMark] = useState<string | null>(null);
+  useFullPage(openMark !== null);
   const markRef = useRef<string | null>(null);
   // One gesture opens at most one page, whatever mix of down, tap, double tap and drag it makes.
   const gesture = useRef({ opened: false });
@@ -157,6 +161,7 @@ function FullPageOverlay({
   onClose: (fromHistory: boolean) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const { Component: FullPage, failed } = useFullPage(true);
 
   useEffect(() => {
     ref.current?.focus();
@@ -187,7 +192,11 @@ function FullPageOverlay({
       aria-label="Publicité"
       tabIndex={-1}
     >
-      <PageDetailsPub isFullPage />
+      {FullPage ? (
+        <FullPage isFullPage />
+      ) : (
+        failed && <p className="vk-pub-failed">La publicité n'a pas pu être affichée.</p>
+      )}
     </div>,
     overlayHost(),
   );

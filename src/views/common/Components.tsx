@@ -2,7 +2,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 // The back button stays @ionic/react's: it goes back through the Ionic router.
 import { IonBackButton } from '@ionic/react';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from './ionicControls';
+import { IonButtons } from './ionic/IonButtons';
+import { IonHeader } from './ionic/IonHeader';
+import { IonMenuButton } from './ionic/IonMenuButton';
+import { IonTitle } from './ionic/IonTitle';
+import { IonToolbar } from './ionic/IonToolbar';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { useSwipeTabs } from './swipeTabs';

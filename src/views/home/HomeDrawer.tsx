@@ -1,21 +1,9 @@
 // The home screen's drawer: the site's logo and the entries for the account, the insurers, the
 // position, the automatic refresh, suggestions and the about page.
-import type { CSSProperties, ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonMenu, IonToggle } from '../common/ionicControls';
+import { useState, type CSSProperties } from 'react';
+import { IonMenu } from '../common/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';
-import {
-  chatbubbleEllipses,
-  informationCircle,
-  list,
-  location,
-  personCircle,
-  refresh,
-} from 'ionicons/icons';
-import { Globals } from '../../Globals';
-import { WEB_SITE_URL } from '../../globalsOps/settings';
-import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
-import { FADE, useOpenPage } from '../navigation';
+import { laterComponent } from '../firstScreen';
 import { SpGradients } from '../SpGradients';
 
 const MENU_ID = 'home-menu';
@@ -41,35 +29,10 @@ export interface HomeDrawerProps {
   onOpenChange: (open: boolean) => void;
 }
 
-function Entry(props: {
-  testId: string;
-  icon: string;
-  title: string;
-  onClick: () => void;
-  extra?: ReactNode;
-}) {
-  return (
-    <IonItem
-      button={!props.extra}
-      lines="none"
-      detail={false}
-      className="vk-drawer-item"
-      data-testid={props.testId}
-      onClick={props.onClick}
-    >
-      <IonIcon icon={props.icon} slot="start" className="vk-drawer-icon" />
-      {props.extra ? (
-        // The title and what stands beside it share the row 5 to 2.
-        <div className="vk-drawer-split">
-          <IonLabel className="vk-drawer-label">{props.title}</IonLabel>
-          <div className="vk-drawer-extra">{props.extra}</div>
-        </div>
-      ) : (
-        <IonLabel className="vk-drawer-label">{props.title}</IonLabel>
-      )}
-    </IonItem>
-  );
-}
+// The entries and their controls are not needed for the home's first frame.
+const useEntries = laterComponent(() =>
+  import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries),
+);
 
 export function HomeDrawer({
   onMyAccount,
@@ -77,11 +40,9 @@ export function HomeDrawer({
   onAutoRefreshChanged,
   onOpenChange,
 }: HomeDrawerProps) {
-  const open = useOpenPage();
-  const openClosing = (path: string) => {
-    closeHomeDrawer();
-    open(path);
-  };
+  // Wanted at once when the drawer starts to open before the entries have come.
+  const [wanted, setWanted] = useState(false);
+  const { Component: Entries, failed, retry } = useEntries(wanted);
 
   return (
     <IonMenu
@@ -91,6 +52,7 @@ export function HomeDrawer({
       data-testid="home-drawer"
       onIonWillOpen={(e) => {
         opening = e.target;
+        setWanted(true);
         onOpenChange(true);
       }}
       onIonDidOpen={() => (opening = null)}
@@ -100,73 +62,22 @@ export function HomeDrawer({
       }}
       style={{ '--background': SpGradients.blueClean } as CSSProperties}
     >
-      <IonContent className="vk-drawer-content">
-        <button
-          type="button"
-          className="vk-drawer-header"
-          aria-label="Site web de Vorelinka"
-          onClick={() => void Globals.launchUrl(WEB_SITE_URL)}
-        >
-          <img src="/assets/images/logo.svg" alt="Vorelinka" />
-        </button>
-        <IonList lines="none" className="vk-drawer-list">
-          <Entry
-            testId="drawer-account"
-            icon={personCircle}
-            title="Mon compte"
-            onClick={onMyAccount}
-          />
-          <Entry
-            testId="drawer-assurances"
-            icon={list}
-            title="Les compagnies d'assurance"
-            onClick={() => openClosing('/assurances')}
-          />
-          <Entry
-            testId="drawer-position"
-            icon={location}
-            title="Ma position actuelle"
-            onClick={() => {
-              closeHomeDrawer();
-              onPosition();
-            }}
-          />
-          <Entry
-            testId="drawer-refresh"
-            icon={refresh}
-            title="Rafraichissement automatique"
-            onClick={onMyAccount}
-            extra={
-              <IonToggle
-                checked={Globals.autoRefresh}
-                aria-label="Rafraichissement automatique"
-                data-testid="drawer-refresh-switch"
-                className="vk-drawer-toggle"
-                onClick={(e) => e.stopPropagation()}
-                onIonChange={() => {
-                  Globals.autoRefresh = !Globals.autoRefresh;
-                  onAutoRefreshChanged();
-                }}
-              />
-            }
-          />
-          <Entry
-            testId="drawer-suggestion"
-            icon={chatbubbleEllipses}
-            title="Suggestion"
-            onClick={() => {
-              if (Globals.logged) openClosing('/suggestion');
-              else open(AUTH_PAGE, undefined, FADE);
-            }}
-          />
-          <Entry
-            testId="drawer-about"
-            icon={informationCircle}
-            title="A propos"
-            onClick={() => openClosing('/about')}
-          />
-        </IonList>
-      </IonContent>
+      {Entries ? (
+        <Entries
+          onMyAccount={onMyAccount}
+          onPosition={onPosition}
+          onAutoRefreshChanged={onAutoRefreshChanged}
+        />
+      ) : (
+        failed && (
+          <div className="vk-drawer-failed" role="alert">
+            <p>Le menu n'a pas pu être chargé.</p>
+            <button type="button" onClick={retry}>
+              Réessayer
+            </button>
+          </div>
+        )
+      )}
     </IonMenu>
   );
 }

@@ -1,6 +1,6 @@
 // The home screen's bottom bar: one button per tab, the current one in the accent colour.
 import { IonIcon } from '@ionic/react';
-import { IonFooter } from '../common/ionicControls';
+import { IonFooter } from '../common/ionic/IonFooter';
 import { home, personCircle, thumbsDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';

@@ -1,0 +1,72 @@
+// Work that the first screen does not need (code for what is not on it yet) waits until that
+// screen is shown, then for idle time, so that it never competes with the start-up or its fade.
+import { useEffect, useState } from 'react';
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called by the shell once the first screen has faded in. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+/** Runs `task` in idle time once the first screen is shown. */
+export function afterFirstScreen(task: () => void, timeoutMs = 3000): void {
+  void shown.then(() => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(task, { timeout: timeoutMs });
+    else setTimeout(task, 1000);
+  });
+}
+
+export interface Later<C> {
+  /** The component, once its code is there. */
+  Component: C | null;
+  /** The code could not be fetched when it was needed at once. */
+  failed: boolean;
+  retry: () => void;
+}
+
+/**
+ * A hook for a component kept out of a screen's first frame: its code is fetched after the first
+ * screen, or at once when the hook is told it is needed `now`. Code that has come is kept, so
+ * the screen built again draws it at once.
+ */
+export function laterComponent<C>(fetch: () => Promise<C>): (now?: boolean) => Later<C> {
+  let arrived: { c: C } | null = null;
+  let fetching: Promise<{ c: C }> | null = null;
+  const get = () => {
+    fetching ??= fetch().then(
+      (c) => (arrived = { c }),
+      (e: unknown) => {
+        fetching = null;
+        throw e;
+      },
+    );
+    return fetching;
+  };
+  return function useLater(now = false) {
+    const [loaded, setLoaded] = useState(arrived);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      const load = () =>
+        get().then(
+          (got) => live && setLoaded(got),
+          (e: unknown) => {
+            console.warn('Chargement impossible', e);
+            if (live && now) setFailed(true);
+          },
+        );
+      if (now) void load();
+      else afterFirstScreen(() => void load());
+      return () => {
+        live = false;
+      };
+    }, [loaded, failed, now]);
+    return { Component: loaded?.c ?? null, failed, retry: () => setFailed(false) };
+  };
+}
