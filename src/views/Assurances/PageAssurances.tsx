@@ -1,11 +1,12 @@
 // The health insurers, one row each, in the directory's order.
 import { useState, type KeyboardEvent } from 'react';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Assurance } from '../../model/models';
 import { CustomAppBar } from '../common/Components';
 import { pagePath, useOpenPage } from '../navigation';
 import './assurances.css';
+import { usePressRipple } from '../common/PressRipple';
 
 function AssuranceRow({ assurance, onOpen }: { assurance: Assurance; onOpen: () => void }) {
   const tel1 = assurance.tel1 ?? '';
@@ -14,9 +15,11 @@ function AssuranceRow({ assurance, onOpen }: { assurance: Assurance; onOpen: () 
     e.preventDefault();
     onOpen();
   };
+  const press = usePressRipple();
   return (
     <div
       className="vk-as-row ion-activatable"
+      onPointerDown={press.onPointerDown}
       role="button"
       tabIndex={0}
       onClick={onOpen}
@@ -36,7 +39,7 @@ function AssuranceRow({ assurance, onOpen }: { assurance: Assurance; onOpen: () 
           )}
         </span>
       </div>
-      <IonRippleEffect />
+      {press.ripple}
     </div>
   );
 }

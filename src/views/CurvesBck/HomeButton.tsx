@@ -1,10 +1,10 @@
 // A welcome card: a title strip over a body; a tap opens the card's page.
 import type { KeyboardEvent, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';
 import { SpGradients } from '../SpGradients';
 import './curves.css';
+import { usePressRipple } from '../common/PressRipple';
 
 let shadow: string | undefined;
 
@@ -34,9 +34,11 @@ export function HomeButton({ titre, toDisplay, openPage, empty = false, testId }
       openPage?.();
     }
   };
+  const press = usePressRipple();
   return (
     <div
       className="vk-homebtn ion-activatable"
+      onPointerDown={press.onPointerDown}
       role="button"
       tabIndex={0}
       data-testid={testId}
@@ -58,7 +60,7 @@ export function HomeButton({ titre, toDisplay, openPage, empty = false, testId }
         </div>
         <div className="vk-homebtn-body">{toDisplay}</div>
       </div>
-      <IonRippleEffect />
+      {press.ripple}
     </div>
   );
 }

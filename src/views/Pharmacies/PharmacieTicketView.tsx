@@ -1,11 +1,11 @@
 // One pharmacy as a card of the pharmacy list: contact, distance pill, name, address.
-import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
 import { addressFontSize, cardDistance } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
 import { CardAddress } from '../common/CardAddress';
+import { usePressRipple } from '../common/PressRipple';
 
 // Shared with the provider card now; still exported here, where callers first found them.
 export { addressFontSize, cardDistance };
@@ -19,9 +19,11 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
   const garde = pharmacie.isGarde;
   const distance = distanceLabel(cardDistance(pharmacie));
 
+  const press = usePressRipple();
   return (
     <div
       className="vk-phcard ion-activatable"
+      onPointerDown={press.onPointerDown}
       role="button"
       tabIndex={0}
       data-testid="pharmacie-card"
@@ -72,7 +74,7 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
           Voir détails
         </div>
       </div>
-      <IonRippleEffect />
+      {press.ripple}
     </div>
   );
 }

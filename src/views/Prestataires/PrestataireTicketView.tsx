@@ -1,5 +1,4 @@
 // One provider as a card of the provider list: contact, distance badge, name, address.
-import { IonRippleEffect } from '@ionic/react';
 import { Globals } from '../../Globals';
 import type { Prestataire } from '../../model/models';
 import { cardDistance } from '../common/cards';
@@ -7,6 +6,7 @@ import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
 import './prestataires.css';
 import { CardAddress } from '../common/CardAddress';
+import { usePressRipple } from '../common/PressRipple';
 
 /** The rule between the card's columns; unlike the pharmacy card's, it runs the full height. */
 export function VerticalDivider() {
@@ -18,9 +18,11 @@ export function PrestataireTicket({ prestataire }: { prestataire: Prestataire })
   const distance = distanceLabel(cardDistance(prestataire));
   const openDetails = () => open(pagePath('prestataire', prestataire.id), prestataire);
 
+  const press = usePressRipple();
   return (
     <div
       className="vk-pscard ion-activatable"
+      onPointerDown={press.onPointerDown}
       role="button"
       tabIndex={0}
       data-testid="prestataire-card"
@@ -60,7 +62,7 @@ export function PrestataireTicket({ prestataire }: { prestataire: Prestataire })
           Voir détails
         </div>
       </div>
-      <IonRippleEffect />
+      {press.ripple}
     </div>
   );
 }

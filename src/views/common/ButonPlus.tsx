@@ -1,10 +1,11 @@
 // The gradient button of every screen, the start-up and sign-in screens included: apart from the
 // other shared blocks so that those screens load without them.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { screenSize } from './screen';
+import { usePressRipple } from './PressRipple';
 
 export interface ButonPlusProps {
   label: string;
@@ -73,11 +74,13 @@ export function ButonPlus(props: ButonPlusProps) {
       {props.label}
     </span>
   );
+  const press = usePressRipple();
   return (
     <button
       ref={boxRef}
       type="button"
       className="vk-buton ion-activatable"
+      onPointerDown={press.onPointerDown}
       data-testid={props.testId}
       onClick={() => props.callback?.()}
       style={{
@@ -95,7 +98,7 @@ export function ButonPlus(props: ButonPlusProps) {
       ) : (
         label
       )}
-      <IonRippleEffect />
+      {press.ripple}
     </button>
   );
 }

@@ -117,3 +117,16 @@ describe('BoxGarde', () => {
     expect(screen.getByTestId('box-garde').textContent).toBe('Garde');
   });
 });
+
+describe('the ripple of a pressable block', () => {
+  it('is made on the first press only, and kept for the next ones', () => {
+    render(<ButonPlus label="Continuer" testId="go" />);
+    const button = screen.getByTestId('go');
+    expect(button.querySelector('ion-ripple-effect')).toBeNull();
+    fireEvent.pointerDown(button);
+    expect(button.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+    fireEvent.pointerDown(button);
+    expect(button.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
+    expect(button.classList.contains('ion-activatable')).toBe(true);
+  });
+});

@@ -1,6 +1,6 @@
 // A scrolling list that mounts only the rows in view, so lists of thousands of entries stay
 // within a frame when they change.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -35,6 +35,20 @@ function observeRectAs(kind: string): typeof observeElementRect {
     });
 }
 
+// A row's content is drawn again only when its entry changes: moving rows as they are measured
+// draws none of them.
+const RowContent = memo(function RowContent<T>(props: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return props.render(props.item, props.index);
+}) as <T>(props: {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}) => ReactNode;
+
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, estimateSize, renderItem, getKey } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -57,20 +71,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       return measureElement(element, entry, instance) || estimateSize;
     },
     getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
+    // Rows measured or scrolled are moved in place, and the rows drawn again only when others
+    // come into view: a new list is laid out once rather than drawn twice.
+    directDomUpdates: true,
   });
 
   return (
     <div ref={scrollRef} className={`vk-vlist ${props.className ?? ''}`} data-testid={props.testId}>
-      <div className="vk-vlist-inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className="vk-vlist-inner">
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
             className="vk-vlist-row"
-            style={{ transform: `translateY(${row.start}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            <RowContent item={items[row.index]} index={row.index} render={renderItem} />
           </div>
         ))}
       </div>
