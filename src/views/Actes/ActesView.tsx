@@ -1,5 +1,5 @@
 // One tab of the medical acts screen: the acts of one type, by name, with a keyword filter.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Globals } from '../../Globals';
 import type { Acte, ParityColor } from '../../model/models';
 import { ItemTicket } from '../common/ItemTicket';
@@ -21,6 +21,20 @@ interface _ActesViewState {
 
 const ROW_HEIGHT = 38;
 
+/**
+ * A key per act that follows it as the filter moves it up or down, so its row is kept rather
+ * than drawn anew; a repeated or missing id is told apart by its rank among its namesakes.
+ */
+export function rowKeys(actes: readonly Acte[]): string[] {
+  const seen = new Map<string, number>();
+  return actes.map((a) => {
+    const id = a.id ?? '';
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
 export function ActesView({ typeActe, pColors }: ActesViewProps) {
   const open = useOpenPage();
   // The type's acts are taken once; a view made again later takes them again.
@@ -28,6 +42,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
   const [state, setState] = useState<_ActesViewState>(() => ({ keyword: '', shown: actes }));
 
   const doFiltre = (keyword: string) => setState({ keyword, shown: filtreActes(actes, keyword) });
+  const keys = useMemo(() => rowKeys(state.shown), [state.shown]);
 
   if (actes.length === 0) {
     return (
@@ -50,7 +65,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
       <VirtualList
         items={state.shown}
         estimateSize={ROW_HEIGHT}
-        getKey={(a, i) => `${a.id ?? ''}#${i}`}
+        getKey={(_, i) => keys[i]}
         testId="actes-list"
         renderItem={(a, i) => (
           <ItemTicket

@@ -6,7 +6,7 @@ import { freshGlobals } from '../../test/globals';
 import { initParityColors } from '../../globalsOps/shared';
 import { Acte, ParityColor, Prestataire, TypeElement } from '../../model/models';
 import { QUICK_SLIDE, type PageTransition } from '../navigation';
-import { ActesView } from './ActesView';
+import { ActesView, rowKeys } from './ActesView';
 import { BandeauDefilant, DEFILEMENT, planDefilement } from './BandeauDefilant';
 import { PageActePrestataires, PageActePrestatairesRoute } from './PageActePrestataires';
 import { AVERTISSEMENT_PRIX, PageActes, selectedIndex } from './PageActes';
@@ -265,6 +265,16 @@ describe('acts of one type', () => {
     Globals.listAC = [a('1', 'A'), a('2', 'B')];
     renderView(T, new ParityColor());
     expect(backgrounds()).toEqual([css('#FFFFFF'), css('#FFFFFF')]);
+  });
+});
+
+describe('row keys of the acts list', () => {
+  it.each<[string, (string | null)[], string[]]>([
+    ['an act keeps its id wherever it stands', ['A', 'B', 'C'], ['A', 'B', 'C']],
+    ['a repeated id is told apart by its rank', ['A', 'B', 'A', 'A'], ['A', 'B', 'A#1', 'A#2']],
+    ['missing ids stay distinct', [null, null, 'B'], ['', '#1', 'B']],
+  ])('%s', (_, ids, keys) => {
+    expect(rowKeys(ids.map((id) => new Acte({ id: id ?? undefined, nom: 'x' })))).toEqual(keys);
   });
 });
 
