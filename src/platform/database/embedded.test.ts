@@ -619,6 +619,52 @@ describe('seed', () => {
     expect(built).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for a collection whose part of the seed is fetched, once for all its uses', async () => {
+    let arrive!: (docs: unknown) => void;
+    const fetched = vi.fn(() => new Promise((resolve) => (arrive = resolve)));
+    const lazy = { Parametres: seed.Parametres };
+    Object.defineProperty(lazy, 'Pharmacies', { enumerable: true, get: fetched });
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const factory = new FakeIDBFactory();
+    const first = makeDb({ indexedDB: factory });
+    await first.setDoc('Pharmacies/b', { nom: 'Pharmacie Gbadago' });
+    const db = makeDb({ indexedDB: factory, seed: () => lazy });
+    const onNext = vi.fn<(s: QuerySnapshot) => void>();
+    db.onCollection('Pharmacies', onNext);
+    const read = db.getCollection('Pharmacies');
+    await sleep(20);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(onNext).not.toHaveBeenCalled();
+    arrive({ a: { nom: 'Pharmacie Bè' } });
+    // The saved write lies over the fetched part.
+    expect(ids(await read)).toEqual(['a', 'b']);
+    await calledTimes(onNext, 1);
+    expect(ids(onNext.mock.calls[0][0])).toEqual(['a', 'b']);
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a part again after a failed fetch, but keeps a bad part failed', async () => {
+    let tries = 0;
+    const lazy = { Parametres: seed.Parametres };
+    Object.defineProperty(lazy, 'Pharmacies', {
+      enumerable: true,
+      get: () =>
+        ++tries === 1
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve({ a: { nom: 'Pharmacie Bè' } }),
+    });
+    Object.defineProperty(lazy, 'Gardes', {
+      enumerable: true,
+      get: () => Promise.resolve({ g1: { debut: { __timestamp__: 'hier' } } }),
+    });
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const db = makeDb({ seed: () => lazy });
+    await expect(db.getCollection('Pharmacies')).rejects.toThrow('Failed to fetch');
+    expect(ids(await db.getCollection('Pharmacies'))).toEqual(['a']);
+    await expect(db.getCollection('Gardes')).rejects.toThrow(SeedFormatError);
+    await expect(db.getCollection('Gardes')).rejects.toThrow(/en Gardes\/g1\.debut/);
+  });
+
   it('reports a seed loader that fails', async () => {
     const db = makeDb({ seed: () => Promise.reject(new Error('fichier introuvable')) });
     await expect(db.getCollection('Pharmacies')).rejects.toThrow('fichier introuvable');

@@ -10,6 +10,7 @@ import {
   isPlainObject,
   isReservedFieldName,
   outlineSeed,
+  SeedFormatError,
 } from './seed';
 import type { SeedTree } from './seed';
 
@@ -402,7 +403,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
   // A top-level collection is decoded on its first use (its saved writes laid over it then), so
   // that a start which reads one document doesn't pay for the whole data set; the rest is
   // decoded in idle time, which still brings a malformed seed to light.
-  let pending = new Map<string, () => SeedTree>();
+  let pending = new Map<string, () => SeedTree | Promise<SeedTree>>();
   let savedByTop = new Map<string, SavedDoc[]>();
   const broken = new Map<string, Error>();
 
@@ -426,31 +427,59 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     return cut < 0 ? path : path.slice(0, cut);
   };
 
-  /** Makes the top-level collection of `path` whole; throws when its part of the seed is bad. */
-  function materialize(path: string): void {
+  // A collection whose part of the seed is still being fetched: every use waits for the same one.
+  const decoding = new Map<string, Promise<void>>();
+
+  /**
+   * Makes the top-level collection of `path` whole, at once or once its part of the seed has
+   * come (a promise then); fails when that part is bad, for every later use too.
+   */
+  function materialize(path: string): Promise<void> | undefined {
     const top = topOf(path);
     const fault = broken.get(top);
-    if (fault) throw fault;
+    if (fault) return Promise.reject(fault);
+    const inFlight = decoding.get(top);
+    if (inFlight) return inFlight;
     const decode = pending.get(top);
     const writes = savedByTop.get(top);
-    if (!decode && !writes) return;
+    if (!decode && !writes) return undefined;
     pending.delete(top);
     savedByTop.delete(top);
-    if (decode) {
-      try {
-        addTree(decode(), '');
-      } catch (e) {
-        const error = errorOf(e);
-        broken.set(top, error);
-        throw error;
+    const overlay = (tree: SeedTree | null) => {
+      if (tree) addTree(tree, '');
+      for (const { path: docPath, data } of writes ?? []) {
+        const { parent, id } = splitDocPath(docPath);
+        const docs = collections.get(parent) ?? new Map<string, FieldMap>();
+        collections.set(parent, docs);
+        docs.set(id, data);
       }
+    };
+    const fail = (e: unknown): Error => {
+      const error = errorOf(e);
+      broken.set(top, error);
+      return error;
+    };
+    let tree: SeedTree | Promise<SeedTree> | null;
+    try {
+      tree = decode ? decode() : null;
+    } catch (e) {
+      return Promise.reject(fail(e));
     }
-    for (const { path: docPath, data } of writes ?? []) {
-      const { parent, id } = splitDocPath(docPath);
-      const docs = collections.get(parent) ?? new Map<string, FieldMap>();
-      collections.set(parent, docs);
-      docs.set(id, data);
+    if (!(tree instanceof Promise)) {
+      overlay(tree);
+      return undefined;
     }
+    const done = tree.then(overlay, (e: unknown) => {
+      if (e instanceof SeedFormatError) throw fail(e);
+      // Not fetched (no network, say): the next use tries again.
+      pending.set(top, decode!);
+      if (writes) savedByTop.set(top, writes);
+      throw errorOf(e);
+    });
+    decoding.set(top, done);
+    const settled = () => decoding.delete(top);
+    done.then(settled, settled);
+    return done;
   }
 
   // Later than the start-up's own idle moments (its 200 ms waits): a long decode there would
@@ -461,12 +490,16 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     const next = pending.keys().next();
     if (next.done) return;
     whenIdle(() => {
-      try {
-        materialize(next.value);
-      } catch (e) {
+      const report = (e: unknown) =>
         console.error(`Jeu de données invalide dans "${options.storeName}":`, e);
-      }
-      decodeRestWhenIdle();
+      const part = materialize(next.value);
+      if (part)
+        part.then(decodeRestWhenIdle, (e: unknown) => {
+          if (pending.has(next.value)) return; // not fetched: left for its first use
+          report(e);
+          decodeRestWhenIdle();
+        });
+      else decodeRestWhenIdle();
     });
   }
 
@@ -502,7 +535,7 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
   /** Ready, with the collection holding `path` decoded. */
   async function readyFor(path: string): Promise<void> {
     await ready();
-    materialize(path);
+    await materialize(path);
   }
 
   function current(path: string): FieldMap | undefined {

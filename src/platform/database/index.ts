@@ -29,7 +29,7 @@ export async function configureDatabase(): Promise<Database> {
   }
   const seeded = typeof window !== 'undefined' && window.__VORELINKA_SEED__ !== undefined;
   // The demo's code is fetched now and run on first use; a failed fetch is tried again then.
-  const fetchDemo = () => import('./demo/buildDemoSeed');
+  const fetchDemo = () => import('./demo/lazySeed');
   let demo = seeded ? null : fetchDemo();
   demo?.catch(() => {});
   const demoSeed = async () => {

@@ -242,9 +242,10 @@ export function decodeSeed(json: unknown): SeedTree {
  * A seed checked in outline only (collections of documents that are objects, valid names and
  * ids): decoding a top-level collection's fields waits until `decode` is called for it.
  */
-export function outlineSeed(json: unknown): Map<string, () => SeedTree> {
-  const out = new Map<string, () => SeedTree>();
-  // A collection given by a getter is built by code on first access: checked then, in full.
+export function outlineSeed(json: unknown): Map<string, () => SeedTree | Promise<SeedTree>> {
+  const out = new Map<string, () => SeedTree | Promise<SeedTree>>();
+  // A collection given by a getter is built by code on first access, or fetched when the getter
+  // gives a promise: checked then, in full.
   const built = isPlainObject(json) ? Object.getOwnPropertyDescriptors(json) : {};
   const given: Record<string, unknown> = {};
   for (const [name, descriptor] of Object.entries(built)) {
@@ -253,7 +254,12 @@ export function outlineSeed(json: unknown): Map<string, () => SeedTree> {
       continue;
     }
     checkSegment(name, name, 'nom de collection');
-    out.set(name, () => decodeSeed({ [name]: descriptor.get!.call(json) }));
+    out.set(name, () => {
+      const docs: unknown = descriptor.get!.call(json);
+      return docs instanceof Promise
+        ? docs.then((d: unknown) => decodeSeed({ [name]: d }))
+        : decodeSeed({ [name]: docs });
+    });
   }
   for (const collection of outline(isPlainObject(json) ? given : json, '')) {
     out.set(collection.name, () => decodeOutlined([collection]));

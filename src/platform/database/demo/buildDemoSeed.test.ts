@@ -8,8 +8,9 @@ import {
   PUB_IMAGES_PATH,
   buildDemoSeed,
   dutyWeekStart,
-  lazyDemoSeed,
 } from './buildDemoSeed';
+import * as generator from './buildDemoSeed';
+import { lazyDemoSeed } from './lazySeed';
 import type { SeedCollection, SeedDocument, SeedJson, SeedValue } from './seedJson';
 
 const PUBLIC_DIR = resolve(import.meta.dirname, '../../../../public');
@@ -290,16 +291,31 @@ describe('buildDemoSeed: determinism', () => {
     expect(buildDemoSeed(new Date(NOW.getTime()))).toStrictEqual(seed);
   });
 
-  it('builds the same data set lazily: the settings at once, the directory on first access', () => {
-    const lazy = lazyDemoSeed(new Date(NOW.getTime()));
+  it('builds the same data set lazily: the settings at once, the directory fetched on first use', async () => {
+    let fetches = 0;
+    const lazy = lazyDemoSeed(new Date(NOW.getTime()), {}, () => {
+      fetches++;
+      return Promise.resolve(generator);
+    });
     const descriptors = Object.getOwnPropertyDescriptors(lazy);
     expect(Object.keys(lazy)).toEqual(Object.keys(seed));
-    expect(descriptors.Parametres.get).toBeUndefined();
+    expect(lazy.Parametres).toStrictEqual(seed.Parametres);
+    expect(fetches).toBe(0);
     for (const name of Object.keys(seed).filter((n) => n !== 'Parametres')) {
       expect(descriptors[name].get, name).toBeTypeOf('function');
+      expect(await lazy[name], name).toStrictEqual(seed[name]);
     }
-    expect(JSON.parse(JSON.stringify(lazy))).toStrictEqual(JSON.parse(JSON.stringify(seed)));
-    expect(lazy.Pharmacies).toBe(lazy.Pharmacies);
+    expect(fetches).toBe(1);
+  });
+
+  it('fetches the generator again after a failed fetch', async () => {
+    let fetches = 0;
+    const lazy = lazyDemoSeed(new Date(NOW.getTime()), {}, () =>
+      ++fetches === 1 ? Promise.reject(new TypeError('hors ligne')) : Promise.resolve(generator),
+    );
+    await expect(lazy.Pharmacies).rejects.toThrow('hors ligne');
+    expect(await lazy.Pharmacies).toStrictEqual(seed.Pharmacies);
+    expect(fetches).toBe(2);
   });
 
   it('moves only the dates when the moment changes', () => {

@@ -5,8 +5,6 @@
 
 import {
   ACTS,
-  ACT_TYPES,
-  COMPLAINT_TYPES,
   FIRST_NAMES,
   KIND_ACTS,
   KIND_PRICE_LEVEL,
@@ -18,14 +16,16 @@ import {
   PROVIDER_TYPES,
   SERVICE_TYPES,
 } from './catalogue';
-import type { CatalogueAct, CodedEntry, ProviderKind } from './catalogue';
+import type { CatalogueAct, ProviderKind } from './catalogue';
 import { LANDMARKS, MOBILE_PREFIXES, TOWNS } from './places';
 import type { Quarter, Town } from './places';
 import { Random } from './random';
+import { DEMO_SITE, buildParametres } from './parametres';
 import { pointField, timestamp, withCollections } from './seedJson';
 import type { SeedCollection, SeedDocument, SeedFields, SeedJson } from './seedJson';
 
 export type { SeedJson } from './seedJson';
+export { DEMO_APP_VERSION, DEMO_DATA_CODE, DEMO_SITE } from './parametres';
 
 export interface DemoSeedOptions {
   /**
@@ -35,10 +35,6 @@ export interface DemoSeedOptions {
   assetBase?: string;
 }
 
-/** Data-set code of the settings document; change it whenever the demo's content changes. */
-export const DEMO_DATA_CODE = 'VORELINKA-DEMO-1';
-export const DEMO_APP_VERSION = '1.0.0+1';
-export const DEMO_SITE = 'https://vorelinka.example';
 export const PUB_IMAGES_PATH = '/assets/images/pubs/';
 
 /** Number of pharmacy groups that take turns in the duty rota. */
@@ -116,30 +112,6 @@ export function buildDemoSeed(now: Date, options: DemoSeedOptions = {}): SeedJso
     ),
     Publicites: withTemplate(adTemplate(), buildAds(nowMs, assetBase)),
   };
-}
-
-const DIRECTORY = [
-  'Pharmacies',
-  'Prestataires',
-  'ActesMedicaux',
-  'Assurances',
-  'ProgramPhies',
-  'Publicites',
-] as const;
-
-/**
- * The same data set, with everything but the settings built on first access: a start that reads
- * only the settings (its lists restored from the saved copies) does not pay for the directory.
- */
-export function lazyDemoSeed(now: Date, options: DemoSeedOptions = {}): SeedJson {
-  if (!Number.isFinite(now.getTime())) throw new RangeError('buildDemoSeed: date invalide');
-  let full: SeedJson | null = null;
-  const all = () => (full ??= buildDemoSeed(now, options));
-  const seed: SeedJson = { Parametres: buildParametres(now.getTime()) };
-  for (const name of DIRECTORY) {
-    Object.defineProperty(seed, name, { enumerable: true, get: () => all()[name] });
-  }
-  return seed;
 }
 
 /** Start of the duty week in force at `ms`: the last Saturday 07:00 at or before it. */
@@ -529,45 +501,6 @@ function buildAds(nowMs: number, assetBase: string): [string, SeedDocument][] {
 
 // ---------------------------------------------------------------------------------------------
 // Settings and coded lists
-
-function codedList(entries: readonly CodedEntry[]): SeedCollection {
-  const out: SeedCollection = { [FORMAT]: { code: '', numOrdre: 0, libelle: '' } };
-  entries.forEach((e, i) => {
-    out[e.code] = { code: e.code, numOrdre: i + 1, libelle: e.libelle };
-  });
-  return out;
-}
-
-function buildParametres(nowMs: number): SeedCollection {
-  const midnight = Math.floor(nowMs / DAY) * DAY;
-  return {
-    general: {
-      code: DEMO_DATA_CODE,
-      appVersion: DEMO_APP_VERSION,
-      deadLine: timestamp(midnight + 180 * DAY),
-      appVersionDate: timestamp(midnight - 30 * DAY),
-      privacyPolicy: `${DEMO_SITE}/confidentialite`,
-      termsOfUse: `${DEMO_SITE}/conditions-utilisation`,
-      emailContact: 'contact@vorelinka.example',
-    },
-    typeActes: withCollections(
-      { libelle: "Types d'actes médicaux" },
-      { listeTypeActes: codedList(ACT_TYPES) },
-    ),
-    typeServices: withCollections(
-      { libelle: 'Types de services' },
-      { listeTypeServices: codedList(SERVICE_TYPES) },
-    ),
-    typePrestataires: withCollections(
-      { libelle: 'Types de prestataires' },
-      { listeTypePrestataires: codedList(PROVIDER_TYPES) },
-    ),
-    typePlaintes: withCollections(
-      { libelle: 'Types de plaintes' },
-      { listeTypePlaintes: codedList(COMPLAINT_TYPES) },
-    ),
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Documents
