@@ -7,7 +7,7 @@ import { lockPortrait } from './platform/orientation';
 import { preloadToast } from './platform/toast';
 import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScreen';
 import { FADE, SLIDE, pageAnimation } from './views/navigation';
-import { PAGE_CODE_TIME_LIMIT_MS, preloadHome } from './views/pages';
+import { PAGE_CODE_TIME_LIMIT_MS, preloadHome, preloadLogin } from './views/pages';
 import { withTimeLimit } from './timeLimit';
 import { firstScreenShown } from './views/firstScreen';
 
@@ -135,6 +135,8 @@ export function MyApp() {
   const [early, setEarly] = useState<HandOverPath | null>(null);
   const [handOver, setHandOver] = useState<HandOverPath | null>(null);
   const [shown, setShown] = useState(false);
+  // A launch that failed leaves no page built by a code fetch that ends after it.
+  const launches = useRef(0);
 
   useEffect(() => {
     lockPortrait();
@@ -149,14 +151,17 @@ export function MyApp() {
       <SplashScreen
         onPolling={(expected, certain) => {
           setRoutes(true);
-          // The page handed over to is built, hidden, during the wait: the entry page always (it
-          // needs nothing the launch may still be loading), the home screen only when the
-          // hand-over is sure, as it starts its timers when built, and once its code is there.
-          if (expected === '/login') setEarly(expected);
-          else if (certain) void preloadHome().then(() => setEarly(expected));
+          // The page handed over to is built, hidden, during the wait, once its code is there:
+          // the entry page always (it needs nothing the launch may still be loading), the home
+          // screen only when the hand-over is sure, as it starts its timers when built.
+          const launch = launches.current;
+          const early = () => launch === launches.current && setEarly(expected);
+          if (expected === '/login') void preloadLogin().then(early);
+          else if (certain) void preloadHome().then(early);
         }}
         onLaunchFailed={() => {
           // Nothing stays built that the user will not see: "Ressayer" starts the app again.
+          launches.current++;
           setRoutes(false);
           setEarly(null);
         }}
@@ -165,6 +170,7 @@ export function MyApp() {
           // Its code first, so that the page fades in drawn rather than as a loader.
           const go = () => setHandOver(path);
           if (path === '/home') void preloadHome().then(go);
+          else if (path === '/login') void preloadLogin().then(go);
           else go();
         }}
         handedOver={shown}

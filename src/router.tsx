@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
-import { LoginPage } from './views/Authentification/login/LoginPage';
 import {
   HomePageRoute,
+  LoginPageRoute,
   AccessDeniededPage,
   AidePage,
   AuthScreenPage,
@@ -41,7 +41,7 @@ export default function AppRouter({ firstPage }: { firstPage: string | null }) {
     <IonReactRouter>
       <FirstPage to={firstPage} />
       <IonRouterOutlet animated>
-        <Route path="/login" element={<LoginPage />} />
+        <Route path="/login" element={<LoginPageRoute />} />
         <Route path="/home" element={<HomePageRoute />} />
         <Route path="/createuser" element={<SuscriptionPage />} />
         <Route path="/pharmacies" element={<PharmaciesListPage />} />

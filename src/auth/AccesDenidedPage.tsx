@@ -8,41 +8,17 @@ import { Globals } from '../Globals';
 import { ButonPlus } from '../views/common/ButonPlus';
 import { usePageArg, useOpenPage } from '../views/navigation';
 import './accesDenided.css';
+import { AUTH_PAGE, LINK_FAILURE, OOPS_IMAGE, type AccessDeniededProps } from './notice';
 
-/** Route of the sign-in screen. */
-export const AUTH_PAGE = '/auth';
-/** Route of the account page. */
-export const MON_COMPTE_PAGE = '/moncompte';
-/** Route of the notice as a page of its own. */
-export const ACCESS_PAGE = '/acces';
-
-export const OOPS_IMAGE = 'assets/images/oops.svg';
-export const LOGO_NOIR_IMAGE = 'assets/images/logo_noir.svg';
-
-export const LINK_FAILURE = "Le lien n'a pas pu être ouvert.";
-
-export interface AccessDeniededProps {
-  /** Accepted for the callers' sake; the notice has no use for it. */
-  scaffoldKey?: string;
-  /** Accepted and not used: the notice never shows a top bar. */
-  withAppBar?: boolean;
-  /** Route of the page the button opens; when absent the button opens `url`. */
-  pageName?: string;
-  url?: string;
-  /** Go to a fresh home screen once the action has completed. */
-  returnHome?: boolean;
-  message: string;
-  linkMessage: string;
-  /** Icon drawn after the button's label. */
-  linkIcon?: string;
-  assetImage?: string;
-  /** Tint of the whole image; absent leaves it as drawn. */
-  imageColor?: string;
-  /** Accepted and not used. */
-  withBoldMessage?: boolean;
-  /** Show "Plus tard", which goes home at once. */
-  secondLink?: boolean;
-}
+export {
+  ACCESS_PAGE,
+  AUTH_PAGE,
+  LINK_FAILURE,
+  LOGO_NOIR_IMAGE,
+  MON_COMPTE_PAGE,
+  OOPS_IMAGE,
+  type AccessDeniededProps,
+} from './notice';
 
 /** What the notice shows when it is opened with nothing (a reload of its own route). */
 export const DEFAULT_ACCESS: AccessDeniededProps = {

@@ -78,6 +78,7 @@ function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage 
 }
 
 const home = () => import('./home/HomePage');
+const login = () => import('./Authentification/login/LoginPage');
 const pharmacies = () => import('./Pharmacies/PagePharmacies');
 const pharmacie = () => import('./Pharmacies/PageDetailsPharmacie');
 const assurances = () => import('./Assurances/PageAssurances');
@@ -115,6 +116,7 @@ export const HomePageRoute = lazyPage('home-page', () =>
       },
   ),
 );
+export const LoginPageRoute = lazyPage('login-page', () => login().then((m) => m.LoginPage));
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
 );
@@ -158,6 +160,11 @@ export const SuggestionPagePage = lazyPage('suggestion-page', () =>
 /** Fetches the home screen's code while the start-up screen works; resolves once tried. */
 export function preloadHome(): Promise<void> {
   return HomePageRoute.preload();
+}
+
+/** The same for the entry page. */
+export function preloadLogin(): Promise<void> {
+  return LoginPageRoute.preload();
 }
 
 /**

@@ -9,7 +9,7 @@ import { useOpenedAgain } from '../common/reopen';
 import { useBackStep } from '../common/backStep';
 import { DialogBox } from '../../globalsOps/DialogBox';
 import { IntegerPickerDialog } from '../../auth/suscription/IntegerPickerDialog';
-import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
+import { AUTH_PAGE } from '../../auth/notice';
 import { FADE, useOpenPage } from '../navigation';
 import { appliquerChangement, type ChampProfil } from './monCompteState';
 import '../../globalsOps/dialogs.css';

@@ -5,7 +5,7 @@ import {
   MON_COMPTE_PAGE,
   OOPS_IMAGE,
   type AccessDeniededProps,
-} from '../../auth/AccesDenidedPage';
+} from '../../auth/notice';
 import { Globals } from '../../Globals';
 import type { Pharmacie, Prestataire } from '../../model/models';
 import { networkOf } from '../Assurances/partners';

@@ -4,7 +4,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
 import { Population as Plaintes } from '../../controler/PlainteControler';
-import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
+import { AUTH_PAGE } from '../../auth/notice';
 import { ErrorBar, LoadingOperation, displayError } from '../../utils';
 import { ButonPlus } from '../common/Components';
 import { ChoiceSelect } from '../common/ChoiceSelect';

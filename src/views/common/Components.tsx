@@ -1,15 +1,17 @@
 // The visual building blocks shared by every screen.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 // The back button stays @ionic/react's: it goes back through the Ionic router.
-import { IonBackButton } from '@ionic/react';
+import { IonBackButton, IonIcon } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { menuSharp } from 'ionicons/icons';
 import { IonButtons } from './ionic/IonButtons';
 import { IonHeader } from './ionic/IonHeader';
-import { IonMenuButton } from './ionic/IonMenuButton';
 import { IonTitle } from './ionic/IonTitle';
 import { IonToolbar } from './ionic/IonToolbar';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { useSwipeTabs } from './swipeTabs';
+import { usePressRipple } from './PressRipple';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -36,6 +38,24 @@ export function appBarElevation(p: CustomAppBarProps): number {
 function shadow(elevation: number): string {
   if (elevation <= 0) return 'none';
   return `0 ${Math.round(elevation / 2)}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`;
+}
+
+/** Opens the screen's drawer: Ionic's menu button, drawn the same, without its component. */
+function MenuButton() {
+  const press = usePressRipple('unbounded');
+  return (
+    <button
+      type="button"
+      className="vk-appbar-menu ion-activatable"
+      aria-label="menu"
+      data-testid="appbar-menu"
+      onPointerDown={press.onPointerDown}
+      onClick={() => void menuController.toggle()}
+    >
+      <IonIcon icon={menuSharp} aria-hidden="true" />
+      {press.ripple}
+    </button>
+  );
 }
 
 export function CustomAppBar(props: CustomAppBarProps) {
@@ -86,7 +106,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
         {!withGradient && (
           <IonButtons slot="start">
             <IonBackButton text="" data-testid="appbar-back" />
-            {props.menu && <IonMenuButton autoHide={false} data-testid="appbar-menu" />}
+            {props.menu && <MenuButton />}
           </IonButtons>
         )}
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>

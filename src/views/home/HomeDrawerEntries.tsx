@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { WEB_SITE_URL } from '../../globalsOps/settings';
-import { AUTH_PAGE } from '../../auth/AccesDenidedPage';
+import { AUTH_PAGE } from '../../auth/notice';
 import { FADE, useOpenPage } from '../navigation';
 import { closeHomeDrawer, type HomeDrawerProps } from './HomeDrawer';
 

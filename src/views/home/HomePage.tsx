@@ -5,12 +5,7 @@ import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
-import {
-  AccessDenieded,
-  AUTH_PAGE,
-  MON_COMPTE_PAGE,
-  OOPS_IMAGE,
-} from '../../auth/AccesDenidedPage';
+import { AUTH_PAGE, MON_COMPTE_PAGE, OOPS_IMAGE } from '../../auth/notice';
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
@@ -42,6 +37,9 @@ const SearchPage = lazy(async () => ({
 // The two side tabs come after the first screen, fetched in idle time with the directory.
 const plainteTab = () => import('../Plaintes/PlaintePage');
 const assuranceTab = () => import('../Assurances/MonAssurancePage');
+// The notice stands in the side tabs only, for a guest or a user without an insurer.
+const noticeTab = () => import('../../auth/AccesDenidedPage');
+const AccessDenieded = lazy(async () => ({ default: (await noticeTab()).AccessDenieded }));
 const PlaintePage = lazy(async () => ({ default: (await plainteTab()).PlaintePage }));
 const MonAssurance = lazy(async () => ({ default: (await assuranceTab()).MonAssurance }));
 
@@ -113,7 +111,7 @@ export function HomePage(props: HomePageProps) {
         if (live.current && !Globals.isReviewLaunched) void Globals.reviewNote();
       }, start.reviewDelay);
     }
-    preloadDirectory(plainteTab, assuranceTab);
+    preloadDirectory(plainteTab, assuranceTab, noticeTab);
     return () => {
       live.current = false;
       if (reviewTimer.current) clearTimeout(reviewTimer.current);

@@ -1,6 +1,6 @@
 // The two update notices, as the access notice page shows them in place of the home screen.
-import type { AccessDeniededProps } from '../../auth/AccesDenidedPage';
-import { LOGO_NOIR_IMAGE } from '../../auth/AccesDenidedPage';
+import type { AccessDeniededProps } from '../../auth/notice';
+import { LOGO_NOIR_IMAGE } from '../../auth/notice';
 import { STORE_PAGE_URL } from '../../globalsOps/settings';
 import type { UpdateNotice } from './homeState';
 

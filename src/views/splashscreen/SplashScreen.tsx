@@ -10,7 +10,7 @@ import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/ButonPlus';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
-import { preloadHome } from '../pages';
+import { preloadHome, preloadLogin } from '../pages';
 
 export const loaderColors = [
   '#F44336',
@@ -151,9 +151,10 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
     Globals.getMysPos().catch(() => undefined);
     const frame = requestAnimationFrame(() => void checkNet());
-    // The home screen's code is fetched while this screen works, so that it can be built during
-    // the launch's wait.
+    // The code of the page handed over to is fetched while this screen works, so that it can be
+    // built during the launch's wait.
     if (readMe() !== null) void preloadHome();
+    else void preloadLogin();
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);

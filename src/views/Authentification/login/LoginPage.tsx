@@ -1,8 +1,8 @@
 // The entry page: register through the phone-number sign-in, or continue as a guest.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { Globals } from '../../../Globals';
 import { User } from '../../../model/models';
-import { AUTH_PAGE } from '../../../auth/AccesDenidedPage';
+import { AUTH_PAGE } from '../../../auth/notice';
 import { ButonPlus } from '../../common/ButonPlus';
 import { screenSize } from '../../common/screen';
 import { FADE, useOpenPage } from '../../navigation';
@@ -33,36 +33,35 @@ export function AuthBackdrop({ opacity }: { opacity: number }) {
   );
 }
 
+/** The entry page's content, inside its page (see views/pages). */
 export function LoginPage() {
   const router = useIonRouter();
   const openPage = useOpenPage();
   return (
-    <IonPage data-testid="login-page">
-      <IonContent fullscreen scrollY={false}>
-        <AuthBackdrop opacity={0.7} />
-        <div className="vk-entry">
-          <div style={{ height: screenSize().height * 0.6 }} />
-          <ButonPlus
-            label="S'ENREGISTRER"
-            height={7}
-            width={50}
-            isAutoSized
-            testId="login-register"
-            callback={() => openPage(AUTH_PAGE, undefined, FADE)}
-          />
-          <button
-            type="button"
-            className="vk-entry-guest"
-            data-testid="login-continue"
-            onClick={() => {
-              continueAsGuest();
-              router.push('/home', 'root', 'replace');
-            }}
-          >
-            Continuer
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
+    <IonContent fullscreen scrollY={false}>
+      <AuthBackdrop opacity={0.7} />
+      <div className="vk-entry">
+        <div style={{ height: screenSize().height * 0.6 }} />
+        <ButonPlus
+          label="S'ENREGISTRER"
+          height={7}
+          width={50}
+          isAutoSized
+          testId="login-register"
+          callback={() => openPage(AUTH_PAGE, undefined, FADE)}
+        />
+        <button
+          type="button"
+          className="vk-entry-guest"
+          data-testid="login-continue"
+          onClick={() => {
+            continueAsGuest();
+            router.push('/home', 'root', 'replace');
+          }}
+        >
+          Continuer
+        </button>
+      </div>
+    </IonContent>
   );
 }
