@@ -219,6 +219,9 @@ export async function openFirstScreen(
         ).jsonValue()
       : null;
     const prefWrites = returning ? await page.evaluate(() => window.__benchPrefWrites) : [];
+    const entryUrl = await page.evaluate(
+      () => document.querySelector('script[type="module"][src]')?.src ?? null,
+    );
     if (returning) {
       const rewritten = returning.unwritten.filter((k) => prefWrites.includes(k));
       if (rewritten.length) {
@@ -250,6 +253,7 @@ export async function openFirstScreen(
       jsGzipBytes: loaded.reduce((sum, s) => sum + s.gzipBytes, 0),
       jsBytes: loaded.reduce((sum, s) => sum + s.bytes, 0),
       scripts: loaded.map((s) => ({ ...s, url: new URL(s.url).pathname })),
+      entry: entryUrl && new URL(entryUrl).pathname,
       pageErrors,
     };
   } finally {

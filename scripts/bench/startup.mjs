@@ -218,10 +218,11 @@ export function startupMeasure() {
         );
       }
       // The script index.html loads, alone: what the first frame of any start waits for.
+      const entryOf = (run) => run.scripts.find((s) => s.url === run.entry);
       figures.push({
         name: 'js_gzip.entry.app.bytes',
-        value: median(byKey.returning.runs.map((r) => r.scripts[0]?.gzipBytes ?? null)),
-        label: `of it, the entry chunk (${byKey.returning.runs[0]?.scripts[0]?.url})`,
+        value: median(byKey.returning.runs.map((r) => entryOf(r)?.gzipBytes ?? null)),
+        label: `of it, the entry chunk (${byKey.returning.runs[0]?.entry})`,
       });
       return { figures, raw: byKey };
     },

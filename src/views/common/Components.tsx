@@ -105,8 +105,8 @@ export function CustomAppBar(props: CustomAppBarProps) {
       <IonToolbar style={style}>
         {!withGradient && (
           <IonButtons slot="start">
-            <IonBackButton text="" data-testid="appbar-back" />
-            {props.menu && <MenuButton />}
+            {/* A bar with the drawer's button is a root screen's: it has nowhere to go back to. */}
+            {props.menu ? <MenuButton /> : <IonBackButton text="" data-testid="appbar-back" />}
           </IonButtons>
         )}
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>
