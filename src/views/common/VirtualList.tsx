@@ -60,6 +60,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     estimateSize: () => estimateSize,
     overscan: 4,
     initialRect: lastRects.get(kind) ?? PHONE_RECT,
+    // A list mounted anew is at its top: reading its scroll position there would lay out the
+    // page in the middle of drawing the list.
+    initialOffset: 0,
     observeElementRect: observeRect,
     // A row is measured from its resize observation, after layout. Measuring it as it mounts
     // would force a layout per row, tens of them per keystroke in a long list.
