@@ -6,7 +6,8 @@ import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { AUTH_PAGE, MON_COMPTE_PAGE, OOPS_IMAGE } from '../../auth/notice';
-import { ButonPlus, CustomAppBar } from '../common/Components';
+import { CustomAppBar } from '../common/AppBar';
+import { ButonPlus } from '../common/ButonPlus';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
 import { FADE, useOpenPage, useReplacePage } from '../navigation';

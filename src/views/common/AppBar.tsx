@@ -1,0 +1,120 @@
+// The app bar of every screen: a gradient or plain toolbar with a back button or the drawer's
+// button, a title (and subtitle) or a block of its own, and actions. Apart from the other shared
+// blocks, so that the home screen loads it alone.
+import type { CSSProperties, ReactNode } from 'react';
+// The back button stays @ionic/react's: it goes back through the Ionic router.
+import { IonBackButton, IonIcon } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { menuSharp } from 'ionicons/icons';
+import { IonButtons } from './ionic/IonButtons';
+import { IonHeader } from './ionic/IonHeader';
+import { IonTitle } from './ionic/IonTitle';
+import { IonToolbar } from './ionic/IonToolbar';
+import { Globals } from '../../Globals';
+import { SpGradients } from '../SpGradients';
+import { usePressRipple } from './PressRipple';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CustomAppBarProps {
+  title?: string;
+  subTitle?: string;
+  child?: ReactNode;
+  actions?: ReactNode;
+  centerTitle?: boolean;
+  withGradient?: boolean;
+  backColor?: string;
+  elevation?: number;
+  /** The screen has a drawer: the bar offers its button. */
+  menu?: boolean;
+}
+
+/** The elevation a bar is drawn with. */
+export function appBarElevation(p: CustomAppBarProps): number {
+  if (p.withGradient === false) return 0;
+  const e = p.elevation ?? 0;
+  return e === 0 && p.title != null ? 5 : e;
+}
+
+function shadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${Math.round(elevation / 2)}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`;
+}
+
+/** Opens the screen's drawer: Ionic's menu button, drawn the same, without its component. */
+function MenuButton() {
+  const press = usePressRipple('unbounded');
+  return (
+    <button
+      type="button"
+      className="vk-appbar-menu ion-activatable"
+      aria-label="menu"
+      data-testid="appbar-menu"
+      onPointerDown={press.onPointerDown}
+      onClick={() => void menuController.toggle()}
+    >
+      <IonIcon icon={menuSharp} aria-hidden="true" />
+      {press.ripple}
+    </button>
+  );
+}
+
+export function CustomAppBar(props: CustomAppBarProps) {
+  const { title, subTitle, child, actions, centerTitle = true, withGradient = true } = props;
+  const align = centerTitle ? 'center' : 'flex-start';
+  const titleArea =
+    title != null ? (
+      <div className="vk-appbar-titles" style={{ alignItems: align }}>
+        <div
+          className="vk-appbar-title"
+          style={{ fontSize: Globals.tailleMgr, textAlign: 'start' }}
+          data-testid="appbar-title"
+        >
+          {title}
+        </div>
+        {subTitle != null && (
+          <div
+            className="vk-appbar-subtitle"
+            style={{ fontSize: Globals.taillePlp, textAlign: 'center' }}
+          >
+            {subTitle}
+          </div>
+        )}
+      </div>
+    ) : child != null ? (
+      <div className="vk-appbar-titles" style={{ alignItems: align, justifyContent: 'center' }}>
+        {child}
+      </div>
+    ) : (
+      <span />
+    );
+
+  const background = withGradient ? SpGradients.blueClean : (props.backColor ?? Globals.color1);
+  const style = {
+    '--background': background,
+    '--min-height': `${APP_BAR_HEIGHT}px`,
+    '--color': Globals.white,
+    boxShadow: shadow(appBarElevation(props)),
+  } as CSSProperties;
+
+  return (
+    <IonHeader
+      className="ion-no-border vk-appbar"
+      data-testid="appbar"
+      data-gradient={String(withGradient)}
+    >
+      <IonToolbar style={style}>
+        {!withGradient && (
+          <IonButtons slot="start">
+            {/* A bar with the drawer's button is a root screen's: it has nowhere to go back to. */}
+            {props.menu ? <MenuButton /> : <IonBackButton text="" data-testid="appbar-back" />}
+          </IonButtons>
+        )}
+        <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>
+          {titleArea}
+        </IonTitle>
+        {actions != null && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
