@@ -7,7 +7,7 @@ import { lockPortrait } from './platform/orientation';
 import { preloadToast } from './platform/toast';
 import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScreen';
 import { FADE, SLIDE, pageAnimation } from './views/navigation';
-import { PAGE_CODE_TIME_LIMIT_MS, preloadHome, preloadLogin } from './views/pages';
+import { PAGE_CODE_TIME_LIMIT_MS, withPageCode } from './views/pages';
 import { withTimeLimit } from './timeLimit';
 import { firstScreenShown } from './views/firstScreen';
 
@@ -155,9 +155,9 @@ export function MyApp() {
           // the entry page always (it needs nothing the launch may still be loading), the home
           // screen only when the hand-over is sure, as it starts its timers when built.
           const launch = launches.current;
-          const early = () => launch === launches.current && setEarly(expected);
-          if (expected === '/login') void preloadLogin().then(early);
-          else if (certain) void preloadHome().then(early);
+          if (expected === '/login' || certain) {
+            withPageCode(expected, () => launch === launches.current && setEarly(expected));
+          }
         }}
         onLaunchFailed={() => {
           // Nothing stays built that the user will not see: "Ressayer" starts the app again.
@@ -168,10 +168,7 @@ export function MyApp() {
         onHandOver={(path) => {
           setRoutes(true);
           // Its code first, so that the page fades in drawn rather than as a loader.
-          const go = () => setHandOver(path);
-          if (path === '/home') void preloadHome().then(go);
-          else if (path === '/login') void preloadLogin().then(go);
-          else go();
+          withPageCode(path, () => setHandOver(path));
         }}
         handedOver={shown}
       />

@@ -26,6 +26,8 @@ interface LazyPage {
    * Resolves when it is there; never rejects (a failure shows on the page, with its retry).
    */
   preload(): Promise<void>;
+  /** Whether its code is there. */
+  arrived(): boolean;
 }
 
 function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage {
@@ -63,6 +65,7 @@ function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage 
     );
   }
   let preloading: Promise<void> | null = null;
+  LazyPage.arrived = () => arrived !== null;
   LazyPage.preload = () => {
     if (arrived) return Promise.resolve();
     preloading ??= loadAndKeep().then(
@@ -165,6 +168,17 @@ export function preloadHome(): Promise<void> {
 /** The same for the entry page. */
 export function preloadLogin(): Promise<void> {
   return LoginPageRoute.preload();
+}
+
+/**
+ * Runs `then` once the code of the page at `path` is there: at once when it already is (a
+ * promise would cost the start-up a turn), else when it has come. Pages other than the entry
+ * page and the home screen don't wait.
+ */
+export function withPageCode(path: string, then: () => void): void {
+  const page = path === '/home' ? HomePageRoute : path === '/login' ? LoginPageRoute : null;
+  if (!page || page.arrived()) then();
+  else void page.preload().then(then);
 }
 
 /**
