@@ -28,7 +28,10 @@ test.describe('launch', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
-    await waitForCopies(page);
+    // Each list is saved as its load ends; the reset's date follows the last of them.
+    await expect
+      .poll(async () => (await readPrefs(page)).lastSaveYear ?? null, { timeout: 20000 })
+      .not.toBeNull();
     const prefs = await readPrefs(page);
     expect(JSON.parse(prefs.listPH as string).length).toBeGreaterThan(250);
     expect(JSON.parse(prefs.listGD as string).length).toBeGreaterThan(0);
