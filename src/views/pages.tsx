@@ -160,23 +160,22 @@ export const SuggestionPagePage = lazyPage('suggestion-page', () =>
   plaintes().then((m) => m.SuggestionPage),
 );
 
-/** Fetches the home screen's code while the start-up screen works; resolves once tried. */
-export function preloadHome(): Promise<void> {
-  return HomePageRoute.preload();
+/** The page a launch can hand over to and build ahead: the entry page or the home screen. */
+function firstPageOf(path: string): LazyPage | null {
+  return path === '/home' ? HomePageRoute : path === '/login' ? LoginPageRoute : null;
 }
 
-/** The same for the entry page. */
-export function preloadLogin(): Promise<void> {
-  return LoginPageRoute.preload();
+/** Fetches the code of the page handed over to while the start-up screen works. */
+export function preloadFirstPage(path: '/home' | '/login'): void {
+  void firstPageOf(path)?.preload();
 }
 
 /**
  * Runs `then` once the code of the page at `path` is there: at once when it already is (a
- * promise would cost the start-up a turn), else when it has come. Pages other than the entry
- * page and the home screen don't wait.
+ * promise would cost the start-up a turn), else when it has come. Other pages don't wait.
  */
 export function withPageCode(path: string, then: () => void): void {
-  const page = path === '/home' ? HomePageRoute : path === '/login' ? LoginPageRoute : null;
+  const page = firstPageOf(path);
   if (!page || page.arrived()) then();
   else void page.preload().then(then);
 }

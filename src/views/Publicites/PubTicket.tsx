@@ -57,7 +57,8 @@ export function PubTicket() {
   const rebuild = useRedraw();
   // The mark of the page this badge opened, while it is open.
   const [openMark, setOpenMark] = useState<string | null>(null);
-  useFullPage(openMark !== null);
+  // Fetched after the first screen, so that a touch opens the page drawn.
+  useFullPage();
   const markRef = useRef<string | null>(null);
   // One gesture opens at most one page, whatever mix of down, tap, double tap and drag it makes.
   const gesture = useRef({ opened: false });

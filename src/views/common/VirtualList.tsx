@@ -35,19 +35,17 @@ function observeRectAs(kind: string): typeof observeElementRect {
     });
 }
 
+interface RowContentProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
 // A row's content is drawn again only when its entry changes: moving rows as they are measured
 // draws none of them.
-const RowContent = memo(function RowContent<T>(props: {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-}) {
+const RowContent = memo(function RowContent<T>(props: RowContentProps<T>) {
   return props.render(props.item, props.index);
-}) as <T>(props: {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-}) => ReactNode;
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, estimateSize, renderItem, getKey } = props;

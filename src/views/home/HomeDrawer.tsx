@@ -1,5 +1,5 @@
-// The home screen's drawer: the site's logo and the entries for the account, the insurers, the
-// position, the automatic refresh, suggestions and the about page.
+// The home screen's drawer: the menu, in the first frame for its swipe and its button, and its
+// entries (HomeDrawerEntries), which come after that frame.
 import { useState, type CSSProperties } from 'react';
 import { IonMenu } from '../common/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';

@@ -10,7 +10,7 @@ import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/ButonPlus';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
-import { preloadHome, preloadLogin } from '../pages';
+import { preloadFirstPage } from '../pages';
 
 export const loaderColors = [
   '#F44336',
@@ -153,8 +153,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     const frame = requestAnimationFrame(() => void checkNet());
     // The code of the page handed over to is fetched while this screen works, so that it can be
     // built during the launch's wait.
-    if (readMe() !== null) void preloadHome();
-    else void preloadLogin();
+    preloadFirstPage(readMe() !== null ? '/home' : '/login');
     return () => {
       alive.current = false;
       cancelAnimationFrame(frame);
