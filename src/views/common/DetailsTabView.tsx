@@ -4,7 +4,8 @@ import { Globals } from '../../Globals';
 import type { Acte, Assurance, Pharmacie, Prestataire } from '../../model/models';
 import { pagePath, useOpenPage } from '../navigation';
 import { distanceLabel, knownDistance, sortByKnownDistance } from './distance';
-import { ItemTicket } from './ItemTicket';
+import { ItemTicket, titleLines } from './ItemTicket';
+import { screenSize } from './screen';
 import { VirtualList } from './VirtualList';
 import { prixText } from './prix';
 import './directory.css';
@@ -59,6 +60,7 @@ interface Row {
 
 interface TabListProps<T> {
   items: T[];
+  titleOf: (item: T) => string | null;
   rowOf: (item: T) => Row;
   callDetails: boolean;
   indexWidget: number;
@@ -67,12 +69,14 @@ interface TabListProps<T> {
 /** Rows are built only as they scroll into view. */
 // Rows hold no state of their own, so they go by position: a new search reuses the rows in view
 // instead of building a key for each of thousands of entries.
-function TabList<T>({ items, rowOf, callDetails, indexWidget }: TabListProps<T>) {
+function TabList<T>({ items, titleOf, rowOf, callDetails, indexWidget }: TabListProps<T>) {
+  const { width } = screenSize();
   return (
     <div className="vk-dtab" data-testid="details-tab" data-index-widget={indexWidget}>
       <VirtualList
         items={items}
         estimateSize={ROW_HEIGHT}
+        sizeClass={(item) => titleLines(titleOf(item), width)}
         testId="details-tab-list"
         renderItem={(item) => {
           const row = rowOf(item);
@@ -107,6 +111,7 @@ export function DetailsTabView(props: DetailsTabViewProps) {
         <TabList
           {...common}
           items={list}
+          titleOf={(p) => p.nom}
           rowOf={(p) => ({
             title: p.nom,
             detail: distanceLabel(knownDistance(p)),
@@ -125,6 +130,7 @@ export function DetailsTabView(props: DetailsTabViewProps) {
         <TabList
           {...common}
           items={list}
+          titleOf={(p) => p.nom}
           rowOf={(p) => ({
             title: p.nom,
             detail: distanceLabel(knownDistance(p)),
@@ -142,6 +148,7 @@ export function DetailsTabView(props: DetailsTabViewProps) {
         <TabList
           {...common}
           items={list}
+          titleOf={(a) => a.nom}
           rowOf={(a) => ({
             title: a.nom,
             detail: a.getContact(),
@@ -160,6 +167,7 @@ export function DetailsTabView(props: DetailsTabViewProps) {
         <TabList
           {...common}
           items={list}
+          titleOf={(a) => a.nom}
           rowOf={(a) => ({
             title: a.nom,
             detail: actePrix(a, callDetails),

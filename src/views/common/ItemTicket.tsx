@@ -82,3 +82,13 @@ export function ItemTicket(props: ItemTicketProps) {
     </div>
   );
 }
+
+// Half an em and a little per character, against the title's share of the row.
+const EM_PER_CHARACTER = 0.53;
+
+/** A guess of the lines a row's title takes, for a list to size the row before drawing it. */
+export function titleLines(title: string | null | undefined, rowWidth: number): number {
+  const width = (rowWidth - 2 * Globals.marginHorizontal) * 0.6;
+  const perLine = Math.max(1, width / (Globals.tailleNml * EM_PER_CHARACTER));
+  return Math.max(1, Math.ceil((title?.length ?? 0) / perLine));
+}

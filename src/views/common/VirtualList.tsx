@@ -14,6 +14,12 @@ export interface VirtualListProps<T> {
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
   getKey?: (item: T, index: number) => string | number;
+  /**
+   * Rows of one class are expected to be of one height (a one-line title, a two-line one): a row
+   * is first guessed at the height last measured for its class. Cheap, as it is asked of every
+   * entry.
+   */
+  sizeClass?: (item: T) => number;
   className?: string;
   testId?: string;
 }
@@ -27,12 +33,32 @@ const PHONE_RECT: Rect = { width: 360, height: 740 };
 const lastRects = new Map<string, Rect>();
 
 function observeRectAs(kind: string): typeof observeElementRect {
-  return (instance, cb) =>
-    observeElementRect(instance, (rect) => {
-      const seen = rect.width === 0 && rect.height === 0 ? PHONE_RECT : rect;
-      lastRects.set(kind, seen);
-      cb(seen);
-    });
+  const report = (rect: Rect, cb: (rect: Rect) => void) => {
+    const seen = rect.width === 0 && rect.height === 0 ? PHONE_RECT : rect;
+    lastRects.set(kind, seen);
+    cb(seen);
+  };
+  return (instance, cb) => {
+    const element = instance.scrollElement;
+    const Observer = instance.targetWindow?.ResizeObserver;
+    if (!element || !Observer) return observeElementRect(instance, (rect) => report(rect, cb));
+    // The box is read once laid out, from its first resize observation: read as the list mounts,
+    // it would lay out the page in the middle of the commit, and again once the rows are placed.
+    const observer = new Observer(() =>
+      report({ width: element.clientWidth, height: element.clientHeight }, cb),
+    );
+    observer.observe(element, { box: 'content-box' });
+    return () => observer.disconnect();
+  };
+}
+
+// The height last measured for each class of row, by kind of list.
+const classSizes = new Map<string, Map<number, number>>();
+
+function sizesOf(kind: string): Map<number, number> {
+  let sizes = classSizes.get(kind);
+  if (!sizes) classSizes.set(kind, (sizes = new Map()));
+  return sizes;
 }
 
 interface RowContentProps<T> {
@@ -48,14 +74,16 @@ const RowContent = memo(function RowContent<T>(props: RowContentProps<T>) {
 }) as <T>(props: RowContentProps<T>) => ReactNode;
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, estimateSize, renderItem, getKey } = props;
+  const { items, estimateSize, renderItem, getKey, sizeClass } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const kind = props.testId ?? props.className ?? '';
   const [observeRect] = useState(() => observeRectAs(kind));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: sizeClass
+      ? (i) => sizesOf(kind).get(sizeClass(items[i])) ?? estimateSize
+      : () => estimateSize,
     overscan: 4,
     initialRect: lastRects.get(kind) ?? PHONE_RECT,
     // A list mounted anew is at its top: reading its scroll position there would lay out the
@@ -69,7 +97,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
         return instance.itemSizeCache.get(key) ?? estimateSize;
       }
-      return measureElement(element, entry, instance) || estimateSize;
+      const size = measureElement(element, entry, instance) || estimateSize;
+      const index = instance.indexFromElement(element);
+      if (sizeClass && index < items.length) sizesOf(kind).set(sizeClass(items[index]), size);
+      return size;
     },
     getItemKey: getKey ? (i) => getKey(items[i], i) : undefined,
     // Rows measured or scrolled are moved in place, and the rows drawn again only when others

@@ -8,7 +8,7 @@ import { showToast } from '../../platform/toast';
 import { launch } from '../../platform/urlLauncher';
 import { DetailsHeader } from './DetailslHeader';
 import { DetailsTabView, isGarde, type DetailsTabViewProps } from './DetailsTabView';
-import { ItemTicket } from './ItemTicket';
+import { ItemTicket, titleLines } from './ItemTicket';
 
 const openPage = vi.fn<(path: string, arg?: unknown) => void>();
 
@@ -121,6 +121,20 @@ describe('ItemTicket', () => {
     render(<ItemTicket title={null} detail={undefined} withGarde />);
     expect(screen.getByTestId('item-ticket-title').textContent).toBe('');
     expect(screen.getByTestId('item-ticket-detail').textContent).toBe('');
+  });
+
+  // On a 360 px screen, at the demo's names: these wrap as drawn in chromium.
+  it.each([
+    [null, 360, 1],
+    ['', 360, 1],
+    ["Clinique de l'Amitié", 360, 1],
+    ['Polyclinique de la Savane', 360, 1],
+    ["Consultation d'ophtalmologie", 360, 2],
+    ['Pharmacie du Marché de Kodjoviakopé', 360, 2],
+    ['Pharmacie du Marché de Kodjoviakopé', 720, 1],
+    ['Pharmacie du Marché de Kodjoviakopé, à côté du grand carrefour', 360, 3],
+  ])('guesses that %j takes, on a %i px row, %i lines', (title, width, lines) => {
+    expect(titleLines(title, width)).toBe(lines);
   });
 });
 

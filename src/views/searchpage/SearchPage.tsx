@@ -1,5 +1,5 @@
 // The search page: a query box over a see-through veil, then the results in one tab per kind.
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';
 import { ErrorBar, displayError } from '../../utils';
@@ -56,18 +56,32 @@ export function SearchPage() {
   const [found, setFound] = useState<Found>(NOTHING_FOUND);
   const [selected, setSelected] = useState(0);
 
+  const [listKey, setListKey] = useState(0);
+  const panel = useRef<HTMLDivElement>(null);
+
+  // New results reuse the rows on screen, which costs far less than building a list. A list
+  // scrolled down is built anew instead, so that the results start at their top.
+  const freshList = () => {
+    if ((panel.current?.querySelector('.vk-vlist')?.scrollTop ?? 0) > 0) setListKey((k) => k + 1);
+  };
+  const selectTab = (i: number) => {
+    freshList();
+    setSelected(i);
+  };
+
   const tabs = searchTabs(found);
   const current = keptTab(selected, tabs.length);
   // Only the selected tab's results are drawn: the strip has no pages to swipe.
   const { tabProps } = useSwipeTabs({
     current,
     count: tabs.length,
-    select: setSelected,
+    select: selectTab,
     testId: 'search-tab',
   });
 
   const submit = () => {
     hideKeyboard();
+    freshList();
     const result = findData(query);
     if (result === null) {
       displayError(SCREEN_KEY, 'Que recherchez-vous ?');
@@ -122,9 +136,9 @@ export function SearchPage() {
                   </button>
                 ))}
               </div>
-              <div className="vk-search-tabpage" role="tabpanel">
+              <div className="vk-search-tabpage" role="tabpanel" ref={panel}>
                 <DetailsTabView
-                  key={`${tabs[current].indexWidget}`}
+                  key={listKey}
                   indexWidget={tabs[current].indexWidget}
                   listePharmacies={found.pharmacies}
                   listePrestataires={found.prestataires}

@@ -122,4 +122,33 @@ describe('the search page', () => {
     expect(screen.getByTestId('search-nothing')).toBeTruthy();
     vi.restoreAllMocks();
   });
+
+  it('new results start at the top of their list, built anew only when it was scrolled', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    renderPage();
+    const list = () => screen.getByTestId('details-tab-list');
+    submit('pharmacie');
+    const first = list();
+
+    // At its top, the list on screen takes the next results, and the next tab's.
+    submit('lac');
+    expect(list()).toBe(first);
+    submit('tokoin');
+    fireEvent.click(screen.getByTestId('search-tab-1'));
+    expect(list()).toBe(first);
+    expect(screen.getByText('Laboratoire Bio')).toBeTruthy();
+
+    for (const next of [
+      () => submit('lycée'),
+      () => fireEvent.click(screen.getByTestId('search-tab-0')),
+    ]) {
+      const scrolled = list();
+      scrolled.scrollTop = 120;
+      next();
+      expect(list()).not.toBe(scrolled);
+      expect(list().scrollTop).toBe(0);
+    }
+    expect(screen.getByText('Grande Pharmacie')).toBeTruthy();
+    vi.restoreAllMocks();
+  });
 });
