@@ -89,12 +89,14 @@ export class TypeElement {
 
   static fromJSON(json: unknown): TypeElement {
     const r = new MemberReader(json, 'TypeElement');
-    return new TypeElement({
-      id: r.text('id'),
-      code: r.text('code'),
-      numOrdre: r.whole('numOrdre'),
-      libelle: r.text('libelle'),
-    });
+    // Fields set one by one: thousands of records at each start, and no object of options
+    // to build and walk for each.
+    const typeElement = new TypeElement();
+    typeElement.id = r.text('id');
+    typeElement.code = r.text('code');
+    typeElement.numOrdre = r.whole('numOrdre');
+    typeElement.libelle = r.text('libelle');
+    return typeElement;
   }
 
   toJSON(): TypeElementJSON {
@@ -139,12 +141,12 @@ export class Acte {
 
   static fromJSON(json: unknown): Acte {
     const r = new MemberReader(json, 'Acte');
-    return new Acte({
-      id: r.text('id'),
-      nom: r.text('nom'),
-      prixDefaut: r.whole('prixDefaut'),
-      typeActe: r.text('typeActe'),
-    });
+    const acte = new Acte();
+    acte.id = r.text('id');
+    acte.nom = r.text('nom');
+    acte.prixDefaut = r.whole('prixDefaut');
+    acte.typeActe = r.text('typeActe');
+    return acte;
   }
 
   toJSON(): ActeJSON {
@@ -270,18 +272,18 @@ export class Pharmacie extends Etablissement {
 
   static fromJSON(json: unknown): Pharmacie {
     const r = new MemberReader(json, 'Pharmacie');
-    return new Pharmacie({
-      id: r.text('id'),
-      nom: r.text('nom'),
-      tel1: r.text('tel1'),
-      tel2: r.text('tel2'),
-      ville: r.text('ville'),
-      rue: r.text('rue'),
-      adresse: r.text('adresse'),
-      distance: r.float('distance'),
-      ref: r.text('ref'),
-      position: r.savedGeoPoint('point'),
-    });
+    const pharmacie = new Pharmacie();
+    pharmacie.id = r.text('id');
+    pharmacie.nom = r.text('nom');
+    pharmacie.tel1 = r.text('tel1');
+    pharmacie.tel2 = r.text('tel2');
+    pharmacie.ville = r.text('ville');
+    pharmacie.rue = r.text('rue');
+    pharmacie.adresse = r.text('adresse');
+    pharmacie.distance = r.float('distance');
+    pharmacie.ref = r.text('ref');
+    pharmacie.position = r.savedGeoPoint('point');
+    return pharmacie;
   }
 
   toJSON(): PharmacieJSON {
@@ -381,24 +383,24 @@ export class Prestataire extends Etablissement {
 
   static fromJSON(json: unknown): Prestataire {
     const r = new MemberReader(json, 'Prestataire');
-    return new Prestataire({
-      id: r.text('id'),
-      nom: r.text('nom'),
-      ville: r.text('ville'),
-      ref: r.text('ref'),
-      rue: r.text('rue'),
-      adresse: r.text('adresse'),
-      typePres: r.text('typePres'),
-      personneContact: r.text('personneContact'),
-      tel1: r.textOr('tel1', ''),
-      tel2: r.textOr('tel2', ''),
-      services: r.textOr('services', ''),
-      estDocteur: parseWholeText(r, 'estDocteur'),
-      distance: r.float('distance'),
-      geoPoint: r.savedGeoPoint('point'),
-      listeActes: r.nestedList('listeActes', Acte.fromJSON),
-      listeServices: r.nestedList('listeServices', TypeElement.fromJSON),
-    });
+    const prestataire = new Prestataire();
+    prestataire.id = r.text('id');
+    prestataire.nom = r.text('nom');
+    prestataire.ville = r.text('ville');
+    prestataire.ref = r.text('ref');
+    prestataire.rue = r.text('rue');
+    prestataire.adresse = r.text('adresse');
+    prestataire.typePres = r.text('typePres');
+    prestataire.personneContact = r.text('personneContact');
+    prestataire.tel1 = r.textOr('tel1', '');
+    prestataire.tel2 = r.textOr('tel2', '');
+    prestataire.services = r.textOr('services', '');
+    prestataire.estDocteur = parseWholeText(r, 'estDocteur');
+    prestataire.distance = r.float('distance');
+    prestataire.geoPoint = r.savedGeoPoint('point');
+    prestataire.listeActes = r.nestedList('listeActes', Acte.fromJSON);
+    prestataire.listeServices = r.nestedList('listeServices', TypeElement.fromJSON);
+    return prestataire;
   }
 
   toJSON(): PrestataireJSON {

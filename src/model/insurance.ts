@@ -28,14 +28,14 @@ export class Assurance {
 
   static fromJSON(json: unknown): Assurance {
     const r = new MemberReader(json, 'Assurance');
-    return new Assurance({
-      id: r.text('id'),
-      nom: r.text('nom'),
-      tel1: r.text('tel1'),
-      tel2: r.text('tel2'),
-      listePharmacies: r.nestedList('listePharmacies', Pharmacie.fromJSON),
-      listePrestataires: r.nestedList('listePrestataires', Prestataire.fromJSON),
-    });
+    const assurance = new Assurance();
+    assurance.id = r.text('id');
+    assurance.nom = r.text('nom');
+    assurance.tel1 = r.text('tel1');
+    assurance.tel2 = r.text('tel2');
+    assurance.listePharmacies = r.nestedList('listePharmacies', Pharmacie.fromJSON);
+    assurance.listePrestataires = r.nestedList('listePrestataires', Prestataire.fromJSON);
+    return assurance;
   }
 
   toJSON(): AssuranceJSON {
@@ -100,13 +100,13 @@ export class Garde {
 
   static fromJSON(json: unknown): Garde {
     const r = new MemberReader(json, 'Garde');
-    return new Garde({
-      id: r.text('id'),
-      dateDebut: r.millisDate('dateDebut'),
-      dateFin: r.millisDate('dateFin'),
-      listePharmacies: r.nestedList('listePharmacies', Pharmacie.fromJSON),
-      valide: r.whole('valide'),
-    });
+    const garde = new Garde();
+    garde.id = r.text('id');
+    garde.dateDebut = r.millisDate('dateDebut');
+    garde.dateFin = r.millisDate('dateFin');
+    garde.listePharmacies = r.nestedList('listePharmacies', Pharmacie.fromJSON);
+    garde.valide = r.whole('valide');
+    return garde;
   }
 
   /** Throws RecordFormatError when a date is missing: the saved copy could not be read back. */
