@@ -106,6 +106,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     // Rows measured or scrolled are moved in place, and the rows drawn again only when others
     // come into view: a new list is laid out once rather than drawn twice.
     directDomUpdates: true,
+    // By their top, not a 3D transform: a layer per row made each change of rows cost the
+    // compositor more than the layout of the rows.
+    directDomUpdatesMode: 'position',
   });
 
   return (
