@@ -65,6 +65,7 @@ export function ActesView({ typeActe, pColors }: ActesViewProps) {
       <VirtualList
         items={state.shown}
         estimateSize={ROW_HEIGHT}
+        dense
         getKey={(_, i) => keys[i]}
         testId="actes-list"
         renderItem={(a, i) => (

@@ -36,6 +36,7 @@ export function PageActePrestataires({ acte }: { acte: Acte }) {
           <VirtualList
             items={rows}
             estimateSize={ROW_HEIGHT}
+            dense
             getKey={(r, i) => `${r.prestataire.id ?? ''}#${i}`}
             testId="acte-prestataires-list"
             renderItem={(r) => (

@@ -100,6 +100,7 @@ function PartnerList<T extends Pharmacie | Prestataire>(props: PartnerListProps<
     <VirtualList
       items={props.items}
       estimateSize={ROW_HEIGHT}
+      dense
       getKey={keyOf}
       testId={props.testId}
       renderItem={(p) => (

@@ -76,6 +76,7 @@ function TabList<T>({ items, titleOf, rowOf, callDetails, indexWidget }: TabList
       <VirtualList
         items={items}
         estimateSize={ROW_HEIGHT}
+        dense
         sizeClass={(item) => titleLines(titleOf(item), width)}
         testId="details-tab-list"
         renderItem={(item) => {

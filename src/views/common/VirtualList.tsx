@@ -22,6 +22,12 @@ export interface VirtualListProps<T> {
   sizeClass?: (item: T) => number;
   className?: string;
   testId?: string;
+  /**
+   * Many short rows, often several such lists on one screen: rows are placed by their top. A 3D
+   * transform per row (the default, best for a few tall cards) makes a compositor layer of each,
+   * and hundreds of layers cost each change of rows more than laying the rows out.
+   */
+  dense?: boolean;
 }
 
 // Before layout, and for a box not laid out at all (a test DOM has no layout), the list assumes
@@ -106,9 +112,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     // Rows measured or scrolled are moved in place, and the rows drawn again only when others
     // come into view: a new list is laid out once rather than drawn twice.
     directDomUpdates: true,
-    // By their top, not a 3D transform: a layer per row made each change of rows cost the
-    // compositor more than the layout of the rows.
-    directDomUpdatesMode: 'position',
+    directDomUpdatesMode: props.dense ? 'position' : 'transform',
   });
 
   return (
