@@ -76,6 +76,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // The DOM's build of the web-component wrapper: its Node build renders for a server and
+          // never sets an element's properties (an icon's `icon`, a toggle's `checked`).
+          alias: {
+            '@lit/react': new URL('./node_modules/@lit/react/index.js', import.meta.url).pathname,
+          },
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
           setupFiles: ['src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
           exclude: ['src/**/*.firestore.test.ts'],

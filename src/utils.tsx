@@ -1,6 +1,7 @@
 // The error bar of form checks and the busy overlay.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from './views/common/ionic/IonIcon';
 import { alertCircle } from 'ionicons/icons';
 import { color1 } from './globals';
 

@@ -109,9 +109,17 @@ describe('AccessDenieded as its callers configure it', () => {
     const tinted = screen.queryByTestId('acces-tinted');
     expect(tinted?.getAttribute('data-tint')).toBe(props.imageColor);
 
-    const icon = container.querySelector('ion-icon');
-    if (props.linkIcon) expect((icon as HTMLIonIconElement | null)?.icon).toBe(arrowForward);
-    else expect(icon).toBeNull();
+    if (props.linkIcon) {
+      // The icon's code comes as the button is first drawn.
+      const icon = await waitFor(() => {
+        const found = container.querySelector('ion-icon');
+        expect(found).not.toBeNull();
+        return found as HTMLIonIconElement;
+      });
+      expect(icon.icon).toBe(arrowForward);
+    } else {
+      expect(container.querySelector('ion-icon')).toBeNull();
+    }
 
     expect(screen.queryByTestId('acces-later') !== null).toBe(props.secondLink === true);
 

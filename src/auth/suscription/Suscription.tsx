@@ -1,7 +1,8 @@
 // The registration form: the profile of a user whose phone number has none yet. It writes
 // nothing; it hands its values back to the page that opened it.
 import { useCallback, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../views/common/ionic/IonIcon';
 import { arrowForward, chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';

@@ -175,13 +175,13 @@ describe('insurer page', () => {
     ['the record it was handed', 'AS1', true, 'Remis', 'Les tabs'],
     ['the listed record of its id after a reload', 'AS1', false, 'Listé', 'Les tabs'],
     ['a notice for an id no insurer has', 'AS9', false, 'Assurance', 'plus disponible'],
-  ])('shows %s', (_, id, withHanded, title, body) => {
+  ])('shows %s', async (_, id, withHanded, title, body) => {
     Globals.listAS = [new Assurance({ id: 'AS1', nom: 'Listé' })];
     if (withHanded) handed = new Assurance({ id: 'AS1', nom: 'Remis' });
     renderInsurerPage(`/assurance/${id}`);
     expect(screen.getByTestId('appbar-title').textContent).toBe(title);
-    // A plain bar, with its back button.
-    expect(screen.queryByTestId('appbar-back')).not.toBeNull();
+    // A plain bar, with its back button, whose code comes as the bar is first drawn.
+    expect(await screen.findByTestId('appbar-back')).toBeTruthy();
     if (body === 'Les tabs') {
       // The insurer's name is centred on its page.
       expect(screen.getByTestId('appbar').querySelector('ion-title')!.className).toContain(

@@ -1,7 +1,8 @@
 // The account page: the user name, insurer, e-mail and refresh period, each row opening its editor.
 import { useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { pencil } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { CustomAppBar, ButonPlus } from '../common/Components';

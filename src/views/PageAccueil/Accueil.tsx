@@ -1,7 +1,8 @@
 // The welcome tab: the curved header with the search entry over four cards that sum up the
 // directory around the user. Pulling the cards down asks for a new position.
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { HomeButton } from '../CurvesBck/HomeButton';

@@ -1,7 +1,8 @@
 // The provider list: every clinic and laboratory as a card, a keyword search, and a sheet that
 // filters them by service.
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { IonButton } from '../common/ionic/IonButton';
 import { caretDown, closeCircle, filter } from 'ionicons/icons';
 import { Globals } from '../../Globals';

@@ -2,8 +2,7 @@
 // button, a title (and subtitle) or a block of its own, and actions. Apart from the other shared
 // blocks, so that the home screen loads it alone.
 import type { CSSProperties, ReactNode } from 'react';
-// The back button stays @ionic/react's: it goes back through the Ionic router.
-import { IonBackButton, IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { menuController } from '@ionic/core/components';
 import { menuSharp } from 'ionicons/icons';
 import { IonButtons } from './ionic/IonButtons';
@@ -13,6 +12,7 @@ import { IonToolbar } from './ionic/IonToolbar';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { usePressRipple } from './PressRipple';
+import { laterComponent } from '../firstScreen';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -59,8 +59,16 @@ function MenuButton() {
   );
 }
 
+// The back button's code is not in the home screen's first frame, whose bar has none: it comes
+// after the first screen, or at once for a bar that shows it first.
+const useBackButton = laterComponent(() =>
+  import('./ionic/IonBackButton').then((m) => m.IonBackButton),
+);
+
 export function CustomAppBar(props: CustomAppBarProps) {
   const { title, subTitle, child, actions, centerTitle = true, withGradient = true } = props;
+  const withBack = !withGradient && !props.menu;
+  const { Component: BackButton } = useBackButton(withBack);
   const align = centerTitle ? 'center' : 'flex-start';
   const titleArea =
     title != null ? (
@@ -107,7 +115,13 @@ export function CustomAppBar(props: CustomAppBarProps) {
         {!withGradient && (
           <IonButtons slot="start">
             {/* A bar with the drawer's button is a root screen's: it has nowhere to go back to. */}
-            {props.menu ? <MenuButton /> : <IonBackButton text="" data-testid="appbar-back" />}
+            {props.menu ? (
+              <MenuButton />
+            ) : BackButton ? (
+              <BackButton text="" data-testid="appbar-back" />
+            ) : (
+              <span className="vk-back-room" aria-hidden="true" />
+            )}
           </IonButtons>
         )}
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>

@@ -1,5 +1,5 @@
 // A labelled full-width drop-down, the system's own list on the phone, as the forms use it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { chevronDown } from 'ionicons/icons';
 
 /** One entry of a drop-down list. */

@@ -1,7 +1,8 @@
 // The band at the top of the pharmacy, provider and insurer pages: logo, address lines, contact,
 // and the call and directions actions.
 import { Fragment, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { call, image, location } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import type { Assurance, Pharmacie, Prestataire } from '../../model/models';

@@ -1,7 +1,7 @@
 // The keyword box of the directory lists: a search icon and a borderless field on a tinted
 // rounded box. Every change of the text reaches `onChange`.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { search } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { withOpacity } from '../../globalsOps/shared';

@@ -1,7 +1,7 @@
 // A picture fetched from the network: a ring while it loads, an error icon when it can't be had.
 // The browser's own cache keeps pictures on disk between runs.
 import { useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 

@@ -1,7 +1,8 @@
 // The page "A propos": the application and its maker, their links, the rating row, the contact
 // address, the terms and the privacy policy, and the way to the version information.
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { informationCircle, mail, shieldCheckmark, star, walk } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { STORE_FAILURE } from '../../globalsOps/review';

@@ -1,7 +1,8 @@
 // The drawer's content: the site's logo and the entries. Not needed for the home's first frame,
 // so it and its controls come after it.
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { IonItem } from '../common/ionic/IonItem';
 import { IonLabel } from '../common/ionic/IonLabel';
 import { IonList } from '../common/ionic/IonList';

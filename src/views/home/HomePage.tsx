@@ -2,7 +2,8 @@
 // with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
 // screen's timers and notices, and the search laid over it.
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonIcon, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
+import { IonContent, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { AUTH_PAGE, MON_COMPTE_PAGE, OOPS_IMAGE } from '../../auth/notice';

@@ -1,5 +1,5 @@
 // The home screen's bottom bar: one button per tab, the current one in the accent colour.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../common/ionic/IonIcon';
 import { IonFooter } from '../common/ionic/IonFooter';
 import { home, personCircle, thumbsDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
