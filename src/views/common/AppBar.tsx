@@ -68,7 +68,7 @@ const useBackButton = laterComponent(() =>
 export function CustomAppBar(props: CustomAppBarProps) {
   const { title, subTitle, child, actions, centerTitle = true, withGradient = true } = props;
   const withBack = !withGradient && !props.menu;
-  const { Component: BackButton } = useBackButton(withBack);
+  const { Component: BackButton, failed: noBackButton } = useBackButton(withBack);
   const align = centerTitle ? 'center' : 'flex-start';
   const titleArea =
     title != null ? (
@@ -119,6 +119,17 @@ export function CustomAppBar(props: CustomAppBarProps) {
               <MenuButton />
             ) : BackButton ? (
               <BackButton text="" data-testid="appbar-back" />
+            ) : noBackButton ? (
+              // Its code could not be fetched: a plain button goes back the same way.
+              <button
+                type="button"
+                className="vk-back-room vk-back-plain"
+                aria-label="Retour"
+                data-testid="appbar-back"
+                onClick={() => window.history.back()}
+              >
+                ←
+              </button>
             ) : (
               <span className="vk-back-room" aria-hidden="true" />
             )}
