@@ -100,8 +100,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     // would force a layout per row, tens of them per keystroke in a long list.
     measureElement: (element, entry, instance) => {
       if (!entry) {
-        const key = instance.options.getItemKey(instance.indexFromElement(element));
-        return instance.itemSizeCache.get(key) ?? estimateSize;
+        const index = instance.indexFromElement(element);
+        const key = instance.options.getItemKey(index);
+        return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
       }
       const size = measureElement(element, entry, instance) || estimateSize;
       const index = instance.indexFromElement(element);
