@@ -51,7 +51,6 @@ function Empty({ text }: { text: string }) {
 }
 
 interface Row {
-  title: string | null;
   detail: string;
   detailColor: string;
   withGarde: boolean;
@@ -60,6 +59,7 @@ interface Row {
 
 interface TabListProps<T> {
   items: T[];
+  /** The row's title, also what the list sizes the row by before drawing it. */
   titleOf: (item: T) => string | null;
   rowOf: (item: T) => Row;
   callDetails: boolean;
@@ -83,7 +83,7 @@ function TabList<T>({ items, titleOf, rowOf, callDetails, indexWidget }: TabList
           const row = rowOf(item);
           return (
             <ItemTicket
-              title={row.title}
+              title={titleOf(item)}
               detail={row.detail}
               detailColor={row.detailColor}
               withGarde={row.withGarde}
@@ -114,7 +114,6 @@ export function DetailsTabView(props: DetailsTabViewProps) {
           items={list}
           titleOf={(p) => p.nom}
           rowOf={(p) => ({
-            title: p.nom,
             detail: distanceLabel(knownDistance(p)),
             detailColor: Globals.color3,
             withGarde: isGarde(p),
@@ -133,7 +132,6 @@ export function DetailsTabView(props: DetailsTabViewProps) {
           items={list}
           titleOf={(p) => p.nom}
           rowOf={(p) => ({
-            title: p.nom,
             detail: distanceLabel(knownDistance(p)),
             detailColor: Globals.color3,
             withGarde: false,
@@ -151,7 +149,6 @@ export function DetailsTabView(props: DetailsTabViewProps) {
           items={list}
           titleOf={(a) => a.nom}
           rowOf={(a) => ({
-            title: a.nom,
             detail: a.getContact(),
             detailColor: Globals.color1,
             withGarde: false,
@@ -170,7 +167,6 @@ export function DetailsTabView(props: DetailsTabViewProps) {
           items={list}
           titleOf={(a) => a.nom}
           rowOf={(a) => ({
-            title: a.nom,
             detail: actePrix(a, callDetails),
             detailColor: Globals.color1,
             withGarde: false,
