@@ -3,8 +3,8 @@ import { expect } from '@playwright/test';
 
 const PROJECT = 'demo-vorelinka';
 
-async function codes(phoneNumber: string): Promise<string[]> {
-  const url = `${process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
+async function codes(phoneNumber: string, emulator?: string): Promise<string[]> {
+  const url = `${emulator ?? process.env.VORELINKA_AUTH_EMULATOR}/emulator/v1/projects/${PROJECT}/verificationCodes`;
   const body = (await (await fetch(url)).json()) as {
     verificationCodes?: { phoneNumber: string; code: string }[];
   };
@@ -13,12 +13,12 @@ async function codes(phoneNumber: string): Promise<string[]> {
     .map((c) => c.code);
 }
 
-/** The newest code sent to `phoneNumber`, waited for. */
-export async function lastCode(phoneNumber: string): Promise<string> {
+/** The newest code sent to `phoneNumber` (by the tests' Auth emulator, or `emulator`), waited for. */
+export async function lastCode(phoneNumber: string, emulator?: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
-      code = (await codes(phoneNumber)).at(-1);
+      code = (await codes(phoneNumber, emulator)).at(-1);
       return code;
     })
     .toBeTruthy();

@@ -6,7 +6,7 @@ import { IonApp, createAnimation, setupIonicReact } from '@ionic/react';
 import { lockPortrait } from './platform/orientation';
 import { preloadToast } from './platform/toast';
 import { SplashScreen, type HandOverPath } from './views/splashscreen/SplashScreen';
-import { FADE, SLIDE, pageAnimation } from './views/navigation';
+import { FADE } from './views/navigation';
 import { PAGE_CODE_TIME_LIMIT_MS, withPageCode } from './views/pages';
 import { withTimeLimit } from './timeLimit';
 import { firstScreenShown } from './views/firstScreen';
@@ -26,9 +26,6 @@ setupIonicReact({
   // Ionic turns its back handling on only in a native shell; the browser gets the same
   // `backbutton` road, so every back rule is one path wherever the app runs.
   hardwareBackButton: true,
-  // A route opened without a transition of its own (a "/home" replacement) still lets the page
-  // above it leave the way it came.
-  navAnimation: pageAnimation(SLIDE),
 });
 
 let routerCode: ReturnType<typeof fetchRouter> | null = null;
@@ -89,9 +86,7 @@ function Routes({ early, path, onShown }: RoutesProps) {
     let fade: ReturnType<typeof createAnimation> | null = null;
     let ended = false;
     const start = (): boolean => {
-      const page = root.querySelector<HTMLElement>(
-        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-      );
+      const page = root.querySelector<HTMLElement>('.vk-pages > .ion-page:not(.ion-page-hidden)');
       if (!page) return false;
       fade = createAnimation()
         .addElement(page)
@@ -107,7 +102,7 @@ function Routes({ early, path, onShown }: RoutesProps) {
       root.classList.remove('vk-routes-waiting');
       return true;
     };
-    // The page appears in a later commit of the router: caught before it is painted.
+    // The page appears in a later commit of the stack: caught before it is painted.
     const observer = new MutationObserver(() => {
       if (start()) observer.disconnect();
     });

@@ -1,9 +1,8 @@
 // The named routes of the run. Mounted while the start-up screen waits, on no page, so that the
-// router is ready at the hand-over; the first page is then the one handed over to.
-import { useEffect } from 'react';
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+// pages are ready at the hand-over; the first page is then the one handed over to.
+import { useLayoutEffect } from 'react';
+import { PageStack, type PageRoute } from './views/PageStack';
+import { pages } from './views/navigation';
 import {
   HomePageRoute,
   LoginPageRoute,
@@ -25,41 +24,38 @@ import {
   PharmaciesListPage,
 } from './views/pages';
 
-/** Opens `to` in place of nothing once it is given; its fade is the shell's. */
-function FirstPage({ to }: { to: string | null }) {
-  const router = useIonRouter();
-  useEffect(() => {
-    if (to) router.push(to, 'none', 'replace');
-    // Once: the first page is opened a single time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [to]);
-  return null;
-}
+const route = (path: string, Page: PageRoute['Page'] & { testId: string }): PageRoute => ({
+  path,
+  testId: Page.testId,
+  Page,
+});
+
+export const ROUTES: readonly PageRoute[] = [
+  route('/login', LoginPageRoute),
+  route('/home', HomePageRoute),
+  route('/createuser', SuscriptionPage),
+  route('/pharmacies', PharmaciesListPage),
+  route('/pharmacie/:id', PageDetailsPharmaciePage),
+  route('/prestataires', PrestatairesListPage),
+  route('/prestataire/:id', PageDetailsPrestatairePage),
+  route('/assurances', AssuranceListPage),
+  route('/assurance/:id', PageDetailsAssurancePage),
+  route('/monassurance', MonAssurancePage),
+  route('/actes', PageActesPage),
+  route('/acte/:id', PageActePrestatairesPage),
+  route('/acces', AccessDeniededPage),
+  route('/about', AidePage),
+  route('/infoapp', InfoAppPage),
+  route('/auth', AuthScreenPage),
+  route('/moncompte', MonComptePage),
+  route('/suggestion', SuggestionPagePage),
+];
 
 export default function AppRouter({ firstPage }: { firstPage: string | null }) {
-  return (
-    <IonReactRouter>
-      <FirstPage to={firstPage} />
-      <IonRouterOutlet animated>
-        <Route path="/login" element={<LoginPageRoute />} />
-        <Route path="/home" element={<HomePageRoute />} />
-        <Route path="/createuser" element={<SuscriptionPage />} />
-        <Route path="/pharmacies" element={<PharmaciesListPage />} />
-        <Route path="/pharmacie/:id" element={<PageDetailsPharmaciePage />} />
-        <Route path="/prestataires" element={<PrestatairesListPage />} />
-        <Route path="/prestataire/:id" element={<PageDetailsPrestatairePage />} />
-        <Route path="/assurances" element={<AssuranceListPage />} />
-        <Route path="/assurance/:id" element={<PageDetailsAssurancePage />} />
-        <Route path="/monassurance" element={<MonAssurancePage />} />
-        <Route path="/actes" element={<PageActesPage />} />
-        <Route path="/acte/:id" element={<PageActePrestatairesPage />} />
-        <Route path="/acces" element={<AccessDeniededPage />} />
-        <Route path="/about" element={<AidePage />} />
-        <Route path="/infoapp" element={<InfoAppPage />} />
-        <Route path="/auth" element={<AuthScreenPage />} />
-        <Route path="/moncompte" element={<MonComptePage />} />
-        <Route path="/suggestion" element={<SuggestionPagePage />} />
-      </IonRouterOutlet>
-    </IonReactRouter>
-  );
+  // The page built ahead may give way to another at the hand-over: the first page is whichever
+  // is asked for last, in place of the one before.
+  useLayoutEffect(() => {
+    if (firstPage && pages.top()?.path !== firstPage) pages.start(firstPage);
+  }, [firstPage]);
+  return <PageStack routes={ROUTES} />;
 }

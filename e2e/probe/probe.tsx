@@ -2,9 +2,7 @@
 // shows what came back, as the sign-in will.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { Globals } from '../../src/Globals';
 import { Assurance } from '../../src/model/models';
 import {
@@ -13,7 +11,8 @@ import {
   useOpenSuscription,
   type SuscriptionResult,
 } from '../../src/auth/suscription/Suscription';
-import { SLIDE, pageAnimation } from '../../src/views/navigation';
+import { pages } from '../../src/views/navigation';
+import { PageStack } from '../../src/views/PageStack';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -25,7 +24,6 @@ setupIonicReact({
   mode: 'md',
   swipeBackEnabled: false,
   hardwareBackButton: true,
-  navAnimation: pageAnimation(SLIDE),
 });
 
 Globals.listAS = [
@@ -37,7 +35,7 @@ function Opener() {
   const openSuscription = useOpenSuscription();
   const [results, setResults] = useState<(SuscriptionResult | null)[]>([]);
   return (
-    <IonPage data-testid="probe-page">
+    <>
       <IonContent>
         <button
           type="button"
@@ -48,24 +46,18 @@ function Opener() {
         </button>
         <pre data-testid="probe-results">{JSON.stringify(results)}</pre>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
+pages.start('/');
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonReactRouter>
-      <IonRouterOutlet animated>
-        <Route path="/" element={<Opener />} />
-        <Route
-          path={SUSCRIPTION_PAGE}
-          element={
-            <IonPage data-testid="suscription-page">
-              <Suscription />
-            </IonPage>
-          }
-        />
-      </IonRouterOutlet>
-    </IonReactRouter>
+    <PageStack
+      routes={[
+        { path: '/', testId: 'probe-page', Page: Opener },
+        { path: SUSCRIPTION_PAGE, testId: 'suscription-page', Page: Suscription },
+      ]}
+    />
   </IonApp>,
 );

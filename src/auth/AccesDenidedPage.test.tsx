@@ -19,18 +19,15 @@ import {
 } from './AccesDenidedPage';
 
 const openPage = vi.fn<(path: string, arg?: unknown) => void>();
-const push = vi.fn();
+const startOver = vi.fn<(path: string) => void>();
 let handed: unknown;
 
 vi.mock('../views/navigation', async (original) => ({
   ...(await original<typeof import('../views/navigation')>()),
   useOpenPage: () => openPage,
+  useStartOver: () => startOver,
   usePageArg: <T,>(isT: (v: unknown) => v is T): T | undefined =>
     isT(handed) ? handed : undefined,
-}));
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
-  useIonRouter: () => ({ push }),
 }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => {}) }));
 vi.mock('../platform/urlLauncher', () => ({ tryLaunch: vi.fn() }));
@@ -38,14 +35,14 @@ vi.mock('../platform/urlLauncher', () => ({ tryLaunch: vi.fn() }));
 beforeEach(async () => {
   await freshGlobals();
   openPage.mockReset();
-  push.mockReset();
+  startOver.mockReset();
   vi.mocked(tryLaunch).mockReset();
   vi.mocked(showToast).mockClear();
   handed = undefined;
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-const wentHome = () => push.mock.calls.some((c) => c[0] === '/home' && c[1] === 'root');
+const wentHome = () => startOver.mock.calls.some((c) => c[0] === '/home');
 const tap = () => fireEvent.click(screen.getByTestId('acces-action'));
 
 const signedOutPlainte = 'Veuillez vous enregistrer pour avoir accès au service plainte.';
@@ -153,7 +150,7 @@ describe('AccessDenieded when the link does not open', () => {
     render(<AccessDenieded {...obsoleteNotice} />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
-    expect(push).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
   });
 
   it('a launcher that fails ends the sequence: no way home', async () => {
@@ -162,7 +159,7 @@ describe('AccessDenieded when the link does not open', () => {
     render(<AccessDenieded {...newerNotice} />);
     tap();
     await waitFor(() => expect(toasts()).toEqual([LINK_FAILURE]));
-    expect(push).not.toHaveBeenCalled();
+    expect(startOver).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

@@ -2,11 +2,11 @@
 // (a page to open, or a link). Embedded as a home tab's content, opened as a page of its own, or
 // standing in for the home screen when the application must be updated.
 import { useState, type CSSProperties } from 'react';
-import { IonContent, useIonRouter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../Globals';
 import { ButonPlus } from '../views/common/ButonPlus';
-import { usePageArg, useOpenPage } from '../views/navigation';
+import { usePageArg, useOpenPage, useStartOver } from '../views/navigation';
 import './accesDenided.css';
 import { AUTH_PAGE, LINK_FAILURE, OOPS_IMAGE, type AccessDeniededProps } from './notice';
 
@@ -77,8 +77,8 @@ function NoticeImage({ assetImage, imageColor }: { assetImage?: string; imageCol
 
 export function AccessDenieded(props: AccessDeniededProps) {
   const open = useOpenPage();
-  const router = useIonRouter();
-  const goHome = () => router.push('/home', 'root', 'replace');
+  const startOver = useStartOver();
+  const goHome = () => startOver('/home');
 
   const action = async () => {
     if (props.pageName) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { RouterApp, pageShown } from '../test/router';
-import { useOpenForResult, useOpenPage, useReturnValue } from './navigation';
+import { useGoBack, useOpenForResult, useOpenPage, useReturnValue } from './navigation';
 
 // What each opening gave back, in order; a pending one is not there yet.
 let results: (string | null)[] = [];
@@ -29,7 +29,7 @@ function Opener() {
 function Choice() {
   const returnValue = useReturnValue<string>();
   const openPage = useOpenPage();
-  const router = useIonRouter();
+  const goBack = useGoBack();
   return (
     <IonPage data-testid="choice-page">
       <IonContent>
@@ -39,7 +39,7 @@ function Choice() {
         <button type="button" onClick={() => openPage('/more')}>
           more
         </button>
-        <button type="button" onClick={() => router.goBack()}>
+        <button type="button" onClick={goBack}>
           back
         </button>
       </IonContent>
@@ -89,7 +89,7 @@ describe('a page opened for a result', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the router', () => fireEvent.click(screen.getByText('back'))],
+    ['the bar', () => fireEvent.click(screen.getByText('back'))],
     ['the browser', () => window.history.back()],
   ])('left by a back through %s gives null', async (_, back) => {
     render(<App />);
@@ -121,7 +121,6 @@ describe('a page opened for a result', () => {
     await waitFor(() => expect(results).toEqual([null]));
     await pageShown('opener-page');
 
-    // Ionic keeps the page mounted after a back and shows it again for the second opening.
     await openChoice();
     expect(promises).toHaveLength(2);
     expect(promises[1]).not.toBe(promises[0]);

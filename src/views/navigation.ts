@@ -1,129 +1,424 @@
-// Pages pushed with their record: the record travels beside the route (a path holds only text).
-// Every push and replacement names its transition: a slide from the right or a fade, and how long.
-import { useCallback, useEffect, useRef } from 'react';
-import { createAnimation, useIonRouter, type Animation, type AnimationBuilder } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
-import { Globals } from '../Globals';
+// The pages of the run, as a stack of our own: every push makes a new page with a new state, and
+// the page that back leaves is unmounted, so that its timers, subscriptions and flows stop with it.
+// Each page holds one history entry; the browser's back, the device's back, Escape and the bar's
+// back button all go through the history, so there is one road back.
+// A page's record travels beside its entry (a path holds only text). Every push and replacement
+// names its transition: a slide from the right or a fade, and how long.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { createAnimation, type Animation } from '@ionic/react';
+import { constants } from '../globals/constants';
 
 export interface PageTransition {
   kind: 'slide' | 'fade';
   ms: number;
 }
 
-export const SLIDE: PageTransition = { kind: 'slide', ms: Globals.dureeAnimationLong };
+export const SLIDE: PageTransition = { kind: 'slide', ms: constants.dureeAnimationLong };
 /** The welcome cards and the act rows. */
 export const QUICK_SLIDE: PageTransition = { kind: 'slide', ms: 100 };
-export const FADE: PageTransition = { kind: 'fade', ms: Globals.dureeAnimationLong };
+export const FADE: PageTransition = { kind: 'fade', ms: constants.dureeAnimationLong };
 
-interface TransitionOpts {
-  enteringEl: HTMLElement;
-  leavingEl?: HTMLElement;
-  direction?: 'forward' | 'back';
+export interface PageEntry {
+  /** New at every push: the page's identity. */
+  readonly key: number;
+  readonly path: string;
+  readonly arg: unknown;
+  /** How it came in, and so how it leaves; null: shown at once. */
+  readonly how: PageTransition | null;
+  /** Its history entry's place, counted from the run's first page. */
+  readonly n: number;
 }
 
-// The router builds a back transition from the route below, so a page keeps how it came in.
-const cameIn = new WeakMap<HTMLElement, PageTransition>();
+/** A move of the stack that the view animates, then settles. */
+export interface StackChange {
+  readonly id: number;
+  readonly kind: 'push' | 'back' | 'replace';
+  /** The page that comes on top: a new one, or the one that back uncovers. */
+  readonly top: PageEntry;
+  /** The page under the top one while it moves (push, replace), or the one leaving (back). */
+  readonly other: PageEntry | null;
+  /** The pages that go once the move has ended. */
+  readonly leaving: readonly PageEntry[];
+}
+
+export interface StackState {
+  /** Bottom first; the pages leaving are still there until the move ends. */
+  readonly entries: readonly PageEntry[];
+  readonly change: StackChange | null;
+}
+
+interface HistoryMark {
+  vkRun: string;
+  vkPage: number;
+  vkN: number;
+}
+
+const RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+// A history rewind that never reports (a browser that drops it) must not hold the app.
+const REWIND_LIMIT_MS = 600;
+
+function stateObject(): Record<string, unknown> {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+function markOf(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { vkRun, vkPage, vkN } = state as Partial<HistoryMark>;
+  if (vkRun !== RUN || typeof vkPage !== 'number' || typeof vkN !== 'number') return null;
+  return { vkRun, vkPage, vkN };
+}
+
+/** The history place of the entry shown now. */
+function hereN(): number {
+  return markOf(window.history.state)?.vkN ?? 0;
+}
 
 /**
- * Forward, the new page comes in over the one below, which stays still. Back, the top page leaves
- * the way it came: the transition it was pushed with, whatever `how` says.
+ * The state of a history entry that a layer over the current page adds (a drawer, a tab, a
+ * see-through page): the same page, one place further.
  */
-export function pageAnimation(how: PageTransition): AnimationBuilder {
-  return (_base: HTMLElement, opts: unknown): Animation => {
-    const { enteringEl, leavingEl, direction } = opts as TransitionOpts;
-    const back = direction === 'back';
-    const used = (back && leavingEl && cameIn.get(leavingEl)) || how;
-    if (!back) cameIn.set(enteringEl, used);
-    const moving = back ? leavingEl : enteringEl;
-    const staying = back ? enteringEl : leavingEl;
-    const root = createAnimation()
-      .duration(used.ms)
-      .easing(used.kind === 'slide' ? 'ease-out' : 'ease-in-out');
-    if (moving) {
-      const [prop, out, shown] =
-        used.kind === 'slide'
-          ? ['transform', 'translateX(100%)', 'translateX(0)']
-          : ['opacity', '0', '1'];
-      const top = createAnimation()
-        .addElement(moving)
-        .fromTo(prop, back ? shown : out, back ? out : shown);
-      if (!back) top.beforeRemoveClass('ion-page-invisible');
-      root.addAnimation(top);
-    }
-    if (staying) {
-      const under = createAnimation().addElement(staying).fromTo('opacity', '1', '1');
-      if (back) under.beforeRemoveClass('ion-page-invisible');
-      root.addAnimation(under);
-    }
-    return root;
-  };
+export function layerEntryState(extra: Record<string, unknown>): Record<string, unknown> {
+  const base = stateObject();
+  return { ...base, vkN: hereN() + 1, ...extra };
 }
 
-const pageArgs = new Map<string, unknown>();
+type Listener = () => void;
+
+/** The stack of pages and its history entries. One per run; tests make their own. */
+export class PageStackStore {
+  private state: StackState = { entries: [], change: null };
+  private listeners = new Set<Listener>();
+  private shownListeners = new Map<number, Set<Listener>>();
+  private leaveListeners = new Map<number, Set<Listener>>();
+  private nextKey = 1;
+  private nextChange = 1;
+  private rewinding: {
+    toN: number;
+    then: () => void;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): StackState => this.state;
+
+  /** The pages that stay, bottom first. */
+  private alive(): PageEntry[] {
+    const leaving = new Set(this.state.change?.leaving ?? []);
+    return this.state.entries.filter((e) => !leaving.has(e));
+  }
+
+  top(): PageEntry | null {
+    return this.alive().at(-1) ?? null;
+  }
+
+  isTop(key: number): boolean {
+    return this.top()?.key === key;
+  }
+
+  canGoBack(): boolean {
+    return this.alive().length > 1;
+  }
+
+  private set(entries: PageEntry[], change: StackChange | null): void {
+    const gone = this.state.entries.filter((e) => !entries.includes(e));
+    this.state = { entries, change };
+    for (const l of [...this.listeners]) l();
+    for (const entry of gone) {
+      this.shownListeners.delete(entry.key);
+      this.fire(this.leaveListeners, entry.key, true);
+    }
+    if (!change) {
+      const top = entries.at(-1);
+      if (top) this.fire(this.shownListeners, top.key, false);
+    }
+  }
+
+  private fire(map: Map<number, Set<Listener>>, key: number, once: boolean): void {
+    const set = map.get(key);
+    if (!set) return;
+    if (once) map.delete(key);
+    for (const l of [...set]) l();
+  }
+
+  private on(map: Map<number, Set<Listener>>, key: number, listener: Listener): () => void {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** `listener` runs each time page `key` has become the page shown, its move ended. */
+  onShown(key: number, listener: Listener): () => void {
+    return this.on(this.shownListeners, key, listener);
+  }
+
+  /** `listener` runs once, when page `key` is gone from the stack. */
+  onLeft(key: number, listener: Listener): () => void {
+    if (!this.state.entries.some((e) => e.key === key)) {
+      listener();
+      return () => undefined;
+    }
+    return this.on(this.leaveListeners, key, listener);
+  }
+
+  /** The view ended the move `id`. */
+  settle(id: number): void {
+    if (this.state.change?.id !== id) return;
+    this.set(this.alive(), null);
+  }
+
+  private entry(path: string, arg: unknown, how: PageTransition | null, n: number): PageEntry {
+    return { key: this.nextKey++, path, arg, how, n };
+  }
+
+  private writeHistory(entry: PageEntry, replace: boolean): void {
+    const mark: HistoryMark = { vkRun: RUN, vkPage: entry.key, vkN: entry.n };
+    if (replace) window.history.replaceState(mark, '', entry.path);
+    else window.history.pushState(mark, '', entry.path);
+  }
+
+  /** The first page of the run, in place of the history entry shown; no move of ours. */
+  start(path: string, arg?: unknown): PageEntry {
+    this.cancelRewind();
+    const entry = this.entry(path, arg, null, 0);
+    this.writeHistory(entry, true);
+    this.set([entry], null);
+    return entry;
+  }
+
+  /**
+   * Pushes a new page. Refused (null) when asked from a page that is no longer the one shown:
+   * the second tap of a double tap, or a page already left.
+   */
+  push(
+    path: string,
+    arg: unknown,
+    how: PageTransition | null,
+    from: number | null,
+  ): PageEntry | null {
+    if (this.rewinding || (from !== null && !this.isTop(from))) return null;
+    const entries = this.alive();
+    const under = entries.at(-1) ?? null;
+    const entry = this.entry(path, arg, how, hereN() + 1);
+    this.writeHistory(entry, false);
+    this.set([...entries, entry], {
+      id: this.nextChange++,
+      kind: 'push',
+      top: entry,
+      other: under,
+      leaving: [],
+    });
+    return entry;
+  }
+
+  /** Puts a new page in place of the one shown (`from`, when given), or of all (`root`). */
+  replace(
+    path: string,
+    arg: unknown,
+    how: PageTransition | null,
+    from: number | null,
+    root: boolean,
+  ): boolean {
+    if (this.rewinding || (from !== null && !this.isTop(from))) return false;
+    const base = root ? 0 : (this.top()?.n ?? 0);
+    const apply = () => {
+      const entries = this.alive();
+      const under = entries.at(-1) ?? null;
+      const leaving = root ? entries : under ? [under] : [];
+      const entry = this.entry(path, arg, how, base);
+      this.writeHistory(entry, true);
+      const change: StackChange = {
+        id: this.nextChange++,
+        kind: 'replace',
+        top: entry,
+        other: under,
+        leaving,
+      };
+      this.set([...entries, entry], under ? change : null);
+    };
+    // The entries above the one replaced (the pages below, for a root; a layer's) go first, so
+    // that back from the new page never reaches what it replaced.
+    const steps = hereN() - base;
+    if (steps <= 0) apply();
+    else this.rewind(base, steps, apply);
+    return true;
+  }
+
+  private rewind(toN: number, steps: number, then: () => void): void {
+    const timer = setTimeout(() => this.endRewind(), REWIND_LIMIT_MS);
+    this.rewinding = { toN, then, timer };
+    window.history.go(-steps);
+  }
+
+  private endRewind(): void {
+    const r = this.rewinding;
+    if (!r) return;
+    clearTimeout(r.timer);
+    this.rewinding = null;
+    r.then();
+  }
+
+  private cancelRewind(): void {
+    if (this.rewinding) clearTimeout(this.rewinding.timer);
+    this.rewinding = null;
+  }
+
+  /** Back one page through the history; false when there is no page to go back to. */
+  back(): boolean {
+    if (!this.canGoBack()) return false;
+    window.history.back();
+    return true;
+  }
+
+  /** The history moved (the browser's back or forward, or a back of ours). */
+  readonly onPopState = (e: PopStateEvent): void => {
+    if (this.rewinding) {
+      this.endRewind();
+      return;
+    }
+    const entries = this.alive();
+    const top = entries.at(-1);
+    if (!top) return;
+    const mark = markOf(e.state);
+    const at = mark ? entries.findIndex((x) => x.key === mark.vkPage) : -1;
+    if (at === entries.length - 1) return;
+    if (at < 0 && mark && mark.vkN > top.n) {
+      // Forward onto a page that was left: it is gone, so the forward is undone.
+      window.history.back();
+      return;
+    }
+    // Back onto a page below; an entry of no page of this run stands for the first page.
+    let to = at;
+    if (to < 0) {
+      to = 0;
+      for (let i = 0; i < entries.length; i++) if (entries[i].n <= (mark?.vkN ?? 0)) to = i;
+      this.writeHistory(entries[to], true);
+    }
+    this.popTo(to);
+  };
+
+  private popTo(index: number): void {
+    const entries = this.alive();
+    if (index >= entries.length - 1) return;
+    const leaving = entries.slice(index + 1);
+    const top = entries[index];
+    const change: StackChange = {
+      id: this.nextChange++,
+      kind: 'back',
+      top,
+      other: leaving.at(-1) ?? null,
+      leaving,
+    };
+    this.set(entries, change);
+  }
+}
+
+export let pages = new PageStackStore();
+
+/** A fresh stack, for a test that mounts the app anew. */
+export function resetPagesForTest(): void {
+  pages = new PageStackStore();
+}
+
+/** What a page knows of itself. */
+export interface PageInfo {
+  key: number;
+  path: string;
+  params: Readonly<Record<string, string>>;
+  arg: unknown;
+}
+
+export const PageContext = createContext<PageInfo | null>(null);
+
+/** This page's route parameters (":id"). */
+export function usePageParams(): Readonly<Record<string, string>> {
+  return useContext(PageContext)?.params ?? {};
+}
+
+/** What the opener handed to this page, or undefined when it was opened without (a reload). */
+export function usePageArg<T>(isT: (value: unknown) => value is T): T | undefined {
+  const arg = useContext(PageContext)?.arg;
+  return isT(arg) ? arg : undefined;
+}
+
+/** The path of the page shown now. */
+export function useTopPath(): string | null {
+  return useSyncExternalStore(pages.subscribe, () => pages.top()?.path ?? null);
+}
+
+/** Runs `callback` each time this page becomes the page shown again, its move ended. */
+export function usePageShown(callback: () => void): void {
+  const key = useContext(PageContext)?.key;
+  const ref = useRef(callback);
+  useEffect(() => {
+    ref.current = callback;
+  });
+  useEffect(() => {
+    if (key === undefined) return;
+    return pages.onShown(key, () => ref.current());
+  }, [key]);
+}
 
 /** The path of a page about one record. */
 export function pagePath(page: string, id: string | null | undefined): string {
   return `/${page}/${encodeURIComponent(id ?? '')}`;
 }
 
+type Open = (path: string, arg?: unknown, how?: PageTransition) => void;
+
+function useFrom(): number | null {
+  return useContext(PageContext)?.key ?? null;
+}
+
 /** Pushes the page at `path`, handing it `arg`. */
-export function useOpenPage(): (path: string, arg?: unknown, how?: PageTransition) => void {
-  const router = useIonRouter();
+export function useOpenPage(): Open {
+  const from = useFrom();
   return useCallback(
     (path: string, arg?: unknown, how: PageTransition = SLIDE) => {
-      if (arg !== undefined) pageArgs.set(path, arg);
-      router.push(path, 'forward', 'push', undefined, pageAnimation(how));
+      pages.push(path, arg, how, from);
     },
-    [router],
+    [from],
+  );
+}
+
+/** Puts the page at `path` in place of this one, handing it `arg`. */
+export function useReplacePage(): Open {
+  const from = useFrom();
+  return useCallback(
+    (path: string, arg?: unknown, how: PageTransition = FADE) => {
+      pages.replace(path, arg, how, from, false);
+    },
+    [from],
   );
 }
 
 /**
- * Puts the page at `path` in place of the current one, handing it `arg`. Forward, not root: the
- * router commits a root change at once, without running the transition.
+ * Makes the page at `path` the only one, at once, in place of every page and history entry of
+ * the run: back from it reaches none of them.
  */
-export function useReplacePage(): (path: string, arg?: unknown, how?: PageTransition) => void {
-  const router = useIonRouter();
+export function useStartOver(): (path: string) => void {
+  const from = useFrom();
   return useCallback(
-    (path: string, arg?: unknown, how: PageTransition = FADE) => {
-      if (arg !== undefined) pageArgs.set(path, arg);
-      router.push(path, 'forward', 'replace', undefined, pageAnimation(how));
-    },
-    [router],
+    (path: string) => void pages.replace(path, undefined, null, from, true),
+    [from],
   );
 }
 
-/** What the opener handed to this page, or undefined when it was opened without (a reload). */
-export function usePageArg<T>(isT: (value: unknown) => value is T): T | undefined {
-  const { pathname } = useLocation();
-  const arg = pageArgs.get(pathname);
-  return isT(arg) ? arg : undefined;
-}
-
-export function clearPageArgsForTest(): void {
-  pageArgs.clear();
-}
-
-// A page opened for a result: the opener waits on a promise that the page settles with its value,
-// or that settles with null once the opener is shown again without one (a back, or a page that
-// replaced the opened one and was left in turn).
-interface ResultRequest {
-  path: string;
-  /** Where the opener stood when it opened the page. */
-  from: string;
-  left: boolean;
-  settled: boolean;
-  resolve: (value: unknown) => void;
-}
-
-// One open request per path: the page finds it by its own path, as with `pageArgs`.
-const resultRequests = new Map<string, ResultRequest>();
-
-function settle(request: ResultRequest, value: unknown): void {
-  if (request.settled) return;
-  request.settled = true;
-  if (resultRequests.get(request.path) === request) resultRequests.delete(request.path);
-  request.resolve(value);
+/** Back one page, as the device's back would. */
+export function useGoBack(): () => void {
+  return useCallback(() => void pages.back(), []);
 }
 
 export type OpenForResult = <T>(
@@ -132,53 +427,47 @@ export type OpenForResult = <T>(
   how?: PageTransition,
 ) => Promise<T | null>;
 
+// The values pages opened for a result give back, by page.
+const results = new Map<number, (value: unknown) => void>();
+
 /**
  * Pushes the page at `path` as `useOpenPage` does and gives what it returns through
- * `useReturnValue`, or null when the user comes back without a value. Opening the same path again
- * settles the earlier request with null.
+ * `useReturnValue`, or null when it goes without a value (back, replaced, or never opened).
  */
 export function useOpenForResult(): OpenForResult {
-  const open = useOpenPage();
-  const { pathname } = useLocation();
-  const here = useRef(pathname);
-  const mine = useRef(new Set<ResultRequest>());
-
-  useEffect(() => {
-    here.current = pathname;
-    for (const request of mine.current) {
-      if (request.settled) mine.current.delete(request);
-      else if (pathname !== request.from) request.left = true;
-      else if (request.left) settle(request, null);
-    }
-  }, [pathname]);
-
+  const from = useFrom();
+  const pending = useRef(new Set<() => void>());
   // An opener that goes away can no longer take a value.
   useEffect(() => {
-    const requests = mine.current;
+    const mine = pending.current;
     return () => {
-      for (const request of requests) settle(request, null);
-      requests.clear();
+      for (const drop of [...mine]) drop();
+      mine.clear();
     };
   }, []);
-
   return useCallback(
-    <T>(path: string, arg?: unknown, how?: PageTransition): Promise<T | null> => {
-      const earlier = resultRequests.get(path);
-      if (earlier) settle(earlier, null);
-      return new Promise<T | null>((resolve) => {
-        const request: ResultRequest = {
-          path,
-          from: here.current,
-          left: false,
-          settled: false,
-          resolve: resolve as (value: unknown) => void,
+    <T>(path: string, arg?: unknown, how: PageTransition = SLIDE): Promise<T | null> =>
+      new Promise<T | null>((resolve) => {
+        const entry = pages.push(path, arg, how, from);
+        if (!entry) {
+          resolve(null);
+          return;
+        }
+        let done = false;
+        const finish = (value: unknown) => {
+          if (done) return;
+          done = true;
+          results.delete(entry.key);
+          pending.current.delete(drop);
+          stopWatching();
+          resolve(value as T | null);
         };
-        resultRequests.set(path, request);
-        mine.current.add(request);
-        open(path, arg, how);
-      });
-    },
-    [open],
+        const drop = () => finish(null);
+        results.set(entry.key, finish);
+        pending.current.add(drop);
+        const stopWatching = pages.onLeft(entry.key, drop);
+      }),
+    [from],
   );
 }
 
@@ -187,14 +476,43 @@ export function useOpenForResult(): OpenForResult {
  * reached otherwise just goes back.
  */
 export function useReturnValue<T>(): (value: T) => void {
-  const router = useIonRouter();
-  const { pathname } = useLocation();
+  const from = useFrom();
   return useCallback(
     (value: T) => {
-      const request = resultRequests.get(pathname);
-      if (request) settle(request, value);
-      if (router.canGoBack()) router.goBack();
+      if (from === null || !pages.isTop(from)) return;
+      results.get(from)?.(value);
+      pages.back();
     },
-    [router, pathname],
+    [from],
   );
+}
+
+/**
+ * The animation of a move: forward, the new page comes in over the one below, which stays
+ * still; back, the top page leaves the way it came in. Null when there is nothing to animate.
+ */
+export function changeAnimation(
+  change: StackChange,
+  elementOf: (entry: PageEntry) => HTMLElement | undefined,
+): Animation | null {
+  const back = change.kind === 'back';
+  const movingEntry = back ? change.other : change.top;
+  const how = movingEntry?.how;
+  const moving = movingEntry ? elementOf(movingEntry) : undefined;
+  if (!how || !moving) return null;
+  const staying = back ? elementOf(change.top) : change.other ? elementOf(change.other) : undefined;
+  const root = createAnimation()
+    .duration(how.ms)
+    .easing(how.kind === 'slide' ? 'ease-out' : 'ease-in-out');
+  const [prop, out, shown] =
+    how.kind === 'slide'
+      ? ['transform', 'translateX(100%)', 'translateX(0)']
+      : ['opacity', '0', '1'];
+  const top = createAnimation()
+    .addElement(moving)
+    .fromTo(prop, back ? shown : out, back ? out : shown);
+  if (!back) top.beforeRemoveClass('ion-page-invisible');
+  root.addAnimation(top);
+  if (staying) root.addAnimation(createAnimation().addElement(staying).fromTo('opacity', '1', '1'));
+  return root;
 }

@@ -1,8 +1,8 @@
 // The directory screens load on first use, so the start-up screen only waits for its own code.
-// Each keeps a stable IonPage outside its Suspense: Ionic animates the page while the content
-// arrives, which it can't do with a page that appears late.
+// The page element around each is the stack's, there from the start: the move in animates it
+// while the content arrives.
 import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { withTimeLimit } from '../timeLimit';
 import { PageBoundary } from './PageBoundary';
 import { afterFirstScreen } from './firstScreen';
@@ -21,6 +21,8 @@ export function PageLoading() {
 
 interface LazyPage {
   (): ReactElement;
+  /** The test id of the page element it is drawn in. */
+  testId: string;
   /**
    * Fetches the page's code now; once it is there, the page draws at once, with no loader.
    * Resolves when it is there; never rejects (a failure shows on the page, with its retry).
@@ -51,20 +53,19 @@ function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage 
     // Decided once per page: switching later would draw the page anew and lose its state.
     const [Arrived] = useState(() => arrived);
     return (
-      <IonPage data-testid={testId}>
-        <PageBoundary key={tries} onRetry={retry}>
-          {Arrived ? (
-            <Arrived />
-          ) : (
-            <Suspense fallback={<PageLoading />}>
-              <Content />
-            </Suspense>
-          )}
-        </PageBoundary>
-      </IonPage>
+      <PageBoundary key={tries} onRetry={retry}>
+        {Arrived ? (
+          <Arrived />
+        ) : (
+          <Suspense fallback={<PageLoading />}>
+            <Content />
+          </Suspense>
+        )}
+      </PageBoundary>
     );
   }
   let preloading: Promise<void> | null = null;
+  LazyPage.testId = testId;
   LazyPage.arrived = () => arrived !== null;
   LazyPage.preload = () => {
     if (arrived) return Promise.resolve();

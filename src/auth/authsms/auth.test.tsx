@@ -1,16 +1,10 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import type { PhoneAuthPort, PhoneVerificationEvents } from '../../platform/phoneAuth';
 import { freshGlobals } from '../../test/globals';
 import { AuthScreen } from './auth';
-
-const push = vi.fn();
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
-  useIonRouter: () => ({ push }),
-}));
 
 let events: PhoneVerificationEvents | null = null;
 const port: PhoneAuthPort = {
@@ -30,11 +24,12 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+// In strict mode, as the development build mounts it: mounted, unmounted, mounted again.
 it('asks for the number, says what is wrong under the field, then shows the code body', async () => {
   render(
-    <MemoryRouter>
+    <StrictMode>
       <AuthScreen />
-    </MemoryRouter>,
+    </StrictMode>,
   );
   fireEvent.click(screen.getByTestId('auth-send'));
   await act(async () => {});

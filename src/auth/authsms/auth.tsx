@@ -1,13 +1,14 @@
 // The sign-in screen: the phone number, then the code received by SMS, over its background
 // picture; the flow behind it is authFlow.ts.
 import { useEffect, useState } from 'react';
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { Population as Profiles } from '../../controler/UserControler';
 import { ButonPlus } from '../../views/common/Components';
 import { useRedraw } from '../../views/common/redraw';
+import { useStartOver } from '../../views/navigation';
 import { screenSize } from '../../views/common/screen';
 import { AuthFlow, AuthStatus } from './authFlow';
 import { useOpenSuscription } from '../suscription/Suscription';
@@ -25,7 +26,7 @@ export const PROFILE_TIME_LIMIT_MS = 15_000;
 export function AuthScreen() {
   const redraw = useRedraw();
   const openSuscription = useOpenSuscription();
-  const router = useIonRouter();
+  const startOver = useStartOver();
   const snack = useSnackQueue();
   const [flow] = useState(
     () =>
@@ -42,16 +43,20 @@ export function AuthScreen() {
           ),
         saveMe: saved.me.store,
         register: openSuscription,
-        // One home screen, whatever led here; one kept mounted below takes the new profile.
+        // A new home screen in place of every page: back from it reaches no step of the sign-in.
         finish: () => {
           loadMeUser();
-          router.push('/home', 'root', 'replace');
+          startOver('/home');
         },
         showError: snack.show,
         changed: redraw,
       }),
   );
-  useEffect(() => () => flow.dispose(), [flow]);
+  // Attached at every mount: a development build mounts the screen twice.
+  useEffect(() => {
+    flow.attach();
+    return () => flow.dispose();
+  }, [flow]);
 
   const width = screenSize().width;
   const phoneBody = flow.status === AuthStatus.PHONE_AUTH;

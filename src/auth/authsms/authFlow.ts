@@ -107,6 +107,11 @@ export class AuthFlow {
     await this.verifyPhoneNumber();
   }
 
+  /** The screen is shown (again, for a screen mounted twice by a development build). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The screen is gone: nothing that arrives later changes anything. */
   dispose(): void {
     this.disposed = true;

@@ -8,7 +8,6 @@ import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';
 import { ButonPlus } from '../../views/common/ButonPlus';
 import { ChoiceSelect } from '../../views/common/ChoiceSelect';
-import { useOpenedAgain } from '../../views/common/reopen';
 import { FADE, useOpenForResult, useReturnValue } from '../../views/navigation';
 import { AuthBackdrop } from '../../views/Authentification/login/LoginPage';
 import { IntegerPickerDialog } from './IntegerPickerDialog';
@@ -200,8 +199,5 @@ function SuscriptionForm() {
 
 /** The registration screen, inside its page (see views/pages). */
 export function Suscription() {
-  // Ionic keeps the page after a back and shows it again: each opening starts a blank form.
-  const [opening, setOpening] = useState(0);
-  useOpenedAgain(() => setOpening((n) => n + 1));
-  return <SuscriptionForm key={opening} />;
+  return <SuscriptionForm />;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { AtPage } from '../../test/router';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { initParityColors } from '../../globalsOps/shared';
@@ -134,11 +134,9 @@ describe('price by provider', () => {
   describe('route', () => {
     const renderAt = (path: string) =>
       render(
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/acte/:id" element={<PageActePrestatairesRoute />} />
-          </Routes>
-        </MemoryRouter>,
+        <AtPage path={path} pattern="/acte/:id">
+          <PageActePrestatairesRoute />
+        </AtPage>,
       );
 
     beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { AtPage } from '../../test/router';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import {
@@ -78,11 +78,9 @@ beforeEach(async () => {
 
 function renderInsurerPage(path: string) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/assurance/:id" element={<PageDetailsAssuranceRoute />} />
-      </Routes>
-    </MemoryRouter>,
+    <AtPage path={path} pattern="/assurance/:id">
+      <PageDetailsAssuranceRoute />
+    </AtPage>,
   );
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { freshGlobals, type MemoryBackend } from '../../test/globals';
@@ -79,9 +78,9 @@ afterEach(() => {
 
 const page = () =>
   render(
-    <MemoryRouter>
+    <>
       <MonCompte />
-    </MemoryRouter>,
+    </>,
   );
 
 const value = (row: string) => screen.getByTestId(`moncompte-value-${row}`).textContent;

@@ -6,7 +6,6 @@ import { IonIcon } from '../common/ionic/IonIcon';
 import { pencil } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { CustomAppBar, ButonPlus } from '../common/Components';
-import { useOpenedAgain } from '../common/reopen';
 import { useBackStep } from '../common/backStep';
 import { DialogBox } from '../../globalsOps/DialogBox';
 import { IntegerPickerDialog } from '../../auth/suscription/IntegerPickerDialog';
@@ -204,8 +203,5 @@ function Compte() {
 }
 
 export function MonCompte() {
-  // Ionic may reuse the page: each opening starts from the profile as it is then.
-  const [opening, setOpening] = useState(0);
-  useOpenedAgain(() => setOpening((n) => n + 1));
-  return <Compte key={opening} />;
+  return <Compte />;
 }

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
 import { filtreParMotCle } from '../common/keyword';
-import { useOpenedAgain } from '../common/reopen';
 
 export interface _PharmaciesListState {
   onDuty: boolean;
@@ -29,8 +28,6 @@ function startState(): _PharmaciesListState {
 
 export function usePharmaciesList() {
   const [state, setState] = useState(startState);
-  // Opened again from the home screen, it decides its mode again as when it was created.
-  useOpenedAgain(() => setState(startState()));
 
   const setKeyword = useCallback((keyword: string) => {
     setState((s) => ({ ...s, keyword, shown: doFiltre(s.onDuty, keyword) }));

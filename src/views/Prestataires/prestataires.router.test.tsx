@@ -1,60 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp, IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { Prestataire, TypeElement, User } from '../../model/models';
 import { PageDetailsPrestataireRoute } from './PageDetailsPrestataire';
 import { PrestatairesList } from './PagePrestataires';
+import { PageStack } from '../PageStack';
+import { useOpenPage } from '../navigation';
+import { startPages } from '../../test/router';
 
 function Start() {
-  const router = useIonRouter();
+  const open = useOpenPage();
   return (
-    <IonPage data-testid="start-page">
-      <IonContent>
-        <button type="button" onClick={() => router.push('/prestataires')}>
-          prestataires
-        </button>
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <button type="button" onClick={() => open('/prestataires')}>
+        prestataires
+      </button>
+    </IonContent>
   );
 }
+
+const routes = [
+  { path: '/', testId: 'start-page', Page: Start },
+  { path: '/prestataires', testId: 'list-page', Page: PrestatairesList },
+  { path: '/prestataire/:id', testId: 'detail-page', Page: PageDetailsPrestataireRoute },
+];
 
 function App() {
   return (
     <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet animated={false}>
-          <Route path="/" element={<Start />} />
-          <Route
-            path="/prestataires"
-            element={
-              <IonPage data-testid="list-page">
-                <PrestatairesList />
-              </IonPage>
-            }
-          />
-          <Route
-            path="/prestataire/:id"
-            element={
-              <IonPage data-testid="detail-page">
-                <PageDetailsPrestataireRoute />
-              </IonPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <PageStack routes={routes} animated={false} />
     </IonApp>
   );
 }
 
 const hidden = (testId: string) => screen.getByTestId(testId).classList.contains('ion-page-hidden');
-// Long enough for the router to have answered a history change, were it to answer it.
+// Long enough for the stack to have answered a history change, were it to answer it.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 async function openList() {
+  startPages();
   render(<App />);
   fireEvent.click(await screen.findByText('prestataires'));
   await screen.findAllByTestId('prestataire-card');
@@ -72,7 +58,7 @@ beforeEach(async () => {
 });
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('provider screens under the router', () => {
+describe('provider screens in the page stack', () => {
   it('a card opens the page of the record it hands over, even one no longer in listPS', async () => {
     await openList();
     const [first] = Globals.listPS;
@@ -110,5 +96,24 @@ describe('provider screens under the router', () => {
     expect(window.location.pathname).toBe('/prestataires');
     expect(hidden('list-page')).toBe(false);
     expect(screen.getAllByTestId('prestataire-card').map((c) => c.dataset.id)).toEqual(['PS 1/A']);
+  });
+
+  it('opened again after a back, starts anew: no keyword, no service, and a page of its own', async () => {
+    await openList();
+    const first = screen.getByTestId('list-page');
+    fireEvent.click(screen.getByTestId('filter-open'));
+    fireEvent.click(screen.getByTestId('service-dropdown'));
+    fireEvent.click(screen.getByRole('option', { name: 'Cardio' }));
+    await waitFor(() => expect(screen.getAllByTestId('prestataire-card')).toHaveLength(1));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByTestId('list-page')).toBeNull());
+    fireEvent.click(screen.getByText('prestataires'));
+    const again = await screen.findByTestId('list-page');
+    expect(again).not.toBe(first);
+    expect(screen.getAllByTestId('prestataire-card').map((c) => c.dataset.id)).toEqual([
+      'PS 1/A',
+      'PS-2',
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { AtPage } from '../../test/router';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import {
@@ -346,7 +346,7 @@ describe('provider list screen', () => {
         },
       }),
     );
-    // Ionic runs the handler of highest priority: ours must beat the router's (0).
+    // Ionic runs the handler of highest priority: ours must beat the page stack's (0).
     handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
   };
   const all = ['PS-LOME-001', 'PS-KARA-002', 'PS-XYZ-003'];
@@ -547,11 +547,9 @@ describe('provider detail page', () => {
   ])('opened at /prestataire/%s without a record looks it up by id: %s', (id, title) => {
     Globals.listPS = [biotech(), marie()];
     render(
-      <MemoryRouter initialEntries={[`/prestataire/${id}`]}>
-        <Routes>
-          <Route path="/prestataire/:id" element={<PageDetailsPrestataireRoute />} />
-        </Routes>
-      </MemoryRouter>,
+      <AtPage path={`/prestataire/${id}`} pattern="/prestataire/:id">
+        <PageDetailsPrestataireRoute />
+      </AtPage>,
     );
     expect(screen.getByTestId('appbar-title').textContent).toBe(title);
     expect(screen.queryByText("Ce prestataire n'est plus disponible.") !== null).toBe(

@@ -11,6 +11,7 @@ import './pubs.css';
 import { screenSize } from '../common/screen';
 import { useRedraw } from '../common/redraw';
 import { laterComponent } from '../firstScreen';
+import { layerEntryState } from '../navigation';
 
 // The full page opens on a touch: its code is not needed for the home's first frame.
 const useFullPage = laterComponent(() => import('./PageDetailsPub').then((m) => m.PageDetailsPub));
@@ -38,7 +39,7 @@ export function runMode1(list: readonly Publicite[], rebuild: () => void): () =>
 
 // The history entry of an open page carries this member, so the browser's back closes it.
 const HISTORY_MARK = 'vkPubPage';
-// Ionic's own overlays answer the hardware back at this priority, above the router's.
+// Ionic's own overlays answer the hardware back at this priority, above the page stack's.
 const BACK_PRIORITY = 100;
 // How far a touch must move sideways, more than up or down, to count as a drag.
 const DRAG_START = 10;
@@ -82,9 +83,7 @@ export function PubTicket() {
     setFullPageOpen(true);
     const mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
     markRef.current = mark;
-    const state: unknown = window.history.state;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    window.history.pushState({ ...base, [HISTORY_MARK]: mark }, '', window.location.href);
+    window.history.pushState(layerEntryState({ [HISTORY_MARK]: mark }), '', window.location.href);
     setOpenMark(mark);
   }, []);
 
@@ -167,7 +166,10 @@ function FullPageOverlay({
   useEffect(() => {
     ref.current?.focus();
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose(false);
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // Taken here: the page under it stays.
+      e.preventDefault();
+      onClose(false);
     };
     const onPop = (e: PopStateEvent) => {
       if (historyMark(e.state) !== mark) onClose(true);

@@ -376,7 +376,7 @@ describe('full advertisement page', () => {
             },
           }),
         );
-        // Ionic runs the handler of highest priority: ours must beat the router's (0).
+        // Ionic runs the handler of highest priority: ours must beat the page stack's (0).
         handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
       },
     ],

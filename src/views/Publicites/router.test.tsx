@@ -1,35 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp, IonContent } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Publicite } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
 import { PubTicket } from './PubTicket';
+import { PageStack } from '../PageStack';
+import { useOpenPage } from '../navigation';
+import { startPages } from '../../test/router';
 
 function Start() {
-  const router = useIonRouter();
+  const open = useOpenPage();
   return (
-    <IonPage data-testid="start-page">
-      <IonContent>
-        <button type="button" onClick={() => router.push('/liste')}>
-          liste
-        </button>
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <button type="button" onClick={() => open('/liste')}>
+        liste
+      </button>
+    </IonContent>
   );
 }
 
 function Liste() {
   return (
-    <IonPage data-testid="liste-page">
-      <IonContent>
-        <PubTicket />
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <PubTicket />
+    </IonContent>
   );
 }
+
+const routes = [
+  { path: '/', testId: 'start-page', Page: Start },
+  { path: '/liste', testId: 'liste-page', Page: Liste },
+];
 
 beforeEach(async () => {
   await freshGlobals();
@@ -42,22 +44,18 @@ beforeEach(async () => {
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 const hidden = (testId: string) => screen.getByTestId(testId).classList.contains('ion-page-hidden');
-// Long enough for the router to have answered a history change, were it to answer it.
+// Long enough for the stack to have answered a history change, were it to answer it.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
-describe('full page under the router', () => {
+describe('full page in the page stack', () => {
   it.each<[string, () => void]>([
     ['the browser back', () => window.history.back()],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-  ])("%s closes it and leaves the router's page in place", async (_, back) => {
+  ])('%s closes it and leaves the page under it in place', async (_, back) => {
+    startPages();
     render(
       <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet animated={false}>
-            <Route path="/" element={<Start />} />
-            <Route path="/liste" element={<Liste />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
+        <PageStack routes={routes} animated={false} />
       </IonApp>,
     );
     fireEvent.click(await screen.findByText('liste'));

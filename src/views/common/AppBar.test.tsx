@@ -29,6 +29,10 @@ describe("a plain bar's back button", () => {
     vi.doMock('./ionic/IonBackButton', () => {
       throw new Error('réseau indisponible');
     });
+    // The module the bar gets, with a page to go back to.
+    const { pages } = await import('../navigation');
+    pages.start('/');
+    pages.push('/pharmacies', undefined, null, null);
     const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     const back = await plainBar();
     expect(back.tagName).toBe('BUTTON');

@@ -13,6 +13,7 @@ import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { usePressRipple } from './PressRipple';
 import { laterComponent } from '../firstScreen';
+import { pages } from '../navigation';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -126,7 +127,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
                 className="vk-back-room vk-back-plain"
                 aria-label="Retour"
                 data-testid="appbar-back"
-                onClick={() => window.history.back()}
+                onClick={() => pages.back()}
               >
                 ←
               </button>

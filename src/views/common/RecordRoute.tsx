@@ -2,15 +2,14 @@
 // the shared list with the route's id; when neither exists, a plain notice.
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { CustomAppBar } from './Components';
-import { usePageArg } from '../navigation';
+import { usePageArg, usePageParams } from '../navigation';
 
 export function useRouteRecord<T extends { id: string | null }>(
   isT: (value: unknown) => value is T,
   list: readonly T[],
 ): T | undefined {
-  const { id = '' } = useParams();
+  const { id = '' } = usePageParams();
   const handed = usePageArg(isT);
   return handed ?? list.find((r) => r.id === id);
 }

@@ -1,12 +1,13 @@
 // A layer over a page (a sheet, a see-through page, the home screen's drawer or a tab other than
 // the first) that the back actions close before they leave the page: the browser's back, the
 // device's back through Ionic, and Escape. Each open layer holds one history entry at the page's
-// own address, so the router sees no navigation.
+// own address, so the page stack sees no move.
 import { useCallback, useEffect, useRef } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
+import { layerEntryState } from '../navigation';
 
 const MARK = 'vkBackStep';
-// Ionic's own overlays answer the hardware back at this priority, above the router's.
+// Ionic's own overlays answer the hardware back at this priority, above the page stack's.
 const BACK_PRIORITY = 100;
 
 function markOf(state: unknown): unknown {
@@ -28,12 +29,24 @@ function skipStaleEntries(): void {
   });
 }
 
+/** Takes the entry `mark` off the history: at once when it is the current one, else on the way back. */
+function takeOff(mark: string): void {
+  if (markOf(window.history.state) === mark) window.history.back();
+  else {
+    skipStaleEntries();
+    stale.add(mark);
+  }
+}
+
 /**
  * While `open` is true, a back action calls `onBack` (which must close the layer). Returns the
  * close for the layer's own controls: it takes the history entry off, then calls `onBack`.
  */
 export function useBackStep(open: boolean, onBack: () => void): () => void {
   const markRef = useRef<string | null>(null);
+  // An entry about to be taken off because the layer went: kept if the layer comes straight
+  // back (a development build mounts everything twice).
+  const goingOff = useRef<{ mark: string; timer: ReturnType<typeof setTimeout> } | null>(null);
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;
@@ -41,12 +54,21 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
 
   useEffect(() => {
     if (!open) return;
-    const mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const kept = goingOff.current;
+    goingOff.current = null;
+    if (kept) clearTimeout(kept.timer);
+    let mark: string;
+    let entry: Record<string, unknown>;
+    if (kept && markOf(window.history.state) === kept.mark) {
+      mark = kept.mark;
+      entry = window.history.state as Record<string, unknown>;
+    } else {
+      if (kept) takeOff(kept.mark);
+      mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+      entry = layerEntryState({ [MARK]: mark });
+      window.history.pushState(entry, '', window.location.href);
+    }
     markRef.current = mark;
-    const state: unknown = window.history.state;
-    const base = typeof state === 'object' && state !== null ? state : {};
-    const entry = { ...base, [MARK]: mark };
-    window.history.pushState(entry, '', window.location.href);
 
     const leave = () => {
       if (markRef.current !== mark) return;
@@ -65,7 +87,10 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
       );
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && onTop()) back();
+      if (e.key !== 'Escape' || e.defaultPrevented || !onTop()) return;
+      // Taken by the layer: the page under it stays.
+      e.preventDefault();
+      back();
     };
     const onHardwareBack = (e: Event) => {
       if (onTop()) (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => back());
@@ -85,8 +110,13 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
       // Closed without a back action (the page went away): our entry must not linger.
       if (markRef.current === mark) {
         markRef.current = null;
-        if (onTop()) window.history.back();
-        else {
+        if (onTop()) {
+          const timer = setTimeout(() => {
+            goingOff.current = null;
+            takeOff(mark);
+          }, 0);
+          goingOff.current = { mark, timer };
+        } else {
           skipStaleEntries();
           stale.add(mark);
         }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
 import { Globals, PrefKeys } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { HomePage } from './HomePage';
@@ -20,9 +19,9 @@ afterEach(() => {
 
 const mount = () =>
   render(
-    <MemoryRouter>
+    <>
       <HomePage withAppBar centre />
-    </MemoryRouter>,
+    </>,
   );
 
 describe('the home screen', () => {

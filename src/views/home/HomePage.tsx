@@ -2,7 +2,7 @@
 // with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
 // screen's timers and notices, and the search laid over it.
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, useIonViewDidEnter, type BackButtonEvent } from '@ionic/react';
+import { IonContent, type BackButtonEvent } from '@ionic/react';
 import { IonIcon } from '../common/ionic/IonIcon';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
 import { Globals } from '../../Globals';
@@ -11,7 +11,7 @@ import { CustomAppBar } from '../common/AppBar';
 import { ButonPlus } from '../common/ButonPlus';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
-import { FADE, useOpenPage, useReplacePage } from '../navigation';
+import { FADE, useOpenPage, usePageShown, useReplacePage } from '../navigation';
 import { PageLoading, preloadDirectory } from '../pages';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
@@ -50,7 +50,7 @@ export interface HomePageProps {
   centre: boolean;
 }
 
-// Above the router's back handling (0), below Ionic's menus and overlays (99, 100).
+// Above the page stack's back (0), below Ionic's menus and overlays (99, 100).
 const BACK_PRIORITY = 10;
 // Above Ionic's menu (99), which would close the drawer lying under a page opened over it, and
 // below the layers of that page (100).
@@ -141,7 +141,7 @@ export function HomePage(props: HomePageProps) {
   }, [replace]);
 
   // Back from the account or sign-in page: the tab it asks for, and a fresh draw.
-  useIonViewDidEnter(() => {
+  usePageShown(() => {
     const pending = afterAccount.current;
     afterAccount.current = null;
     if (pending && Globals.logged && (pending.fromDrawer || tabRef.current === 2)) openPage(1);
@@ -152,7 +152,7 @@ export function HomePage(props: HomePageProps) {
   });
 
   // The device's back on the welcome tab: out on a second press within 2 s. This screen stays
-  // mounted under the pages opened over it, whose back is the router's.
+  // mounted under the pages opened over it, whose back is the page stack's.
   useEffect(() => {
     const onBack = (e: Event) => {
       const { detail } = e as BackButtonEvent;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { useScreenViews } from './screenViews';
+import { pages, resetPagesForTest } from '../navigation';
 
 function Observer() {
   useScreenViews();
@@ -14,12 +14,16 @@ afterEach(() => vi.restoreAllMocks());
 describe('the home screen route observer', () => {
   it('reports the page shown at each route change, once each', async () => {
     const seen = vi.spyOn(Globals, 'logScreenView').mockImplementation(() => {});
-    const router = createMemoryRouter([{ path: '*', element: <Observer /> }], {
-      initialEntries: ['/home'],
-    });
-    render(<RouterProvider router={router} />);
-    await act(() => router.navigate('/pharmacie/PH1'));
-    await act(() => router.navigate(-1));
+    resetPagesForTest();
+    pages.start('/home');
+    render(<Observer />);
+    act(() => void pages.push('/pharmacie/PH1', undefined, null, null));
+    act(() => pages.settle(pages.snapshot().change!.id));
+    const back = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    const e = (await back) as PopStateEvent;
+    act(() => pages.onPopState(e));
+    act(() => pages.settle(pages.snapshot().change!.id));
     expect(seen.mock.calls.map((c) => c[0])).toEqual(['/home', '/pharmacie/PH1', '/home']);
   });
 });

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
 import { Globals } from '../../Globals';
 import { Acte, Assurance, Pharmacie, Prestataire } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
@@ -84,9 +83,9 @@ describe('result tabs', () => {
 describe('the search page', () => {
   const renderPage = () =>
     render(
-      <MemoryRouter>
+      <>
         <SearchPage />
-      </MemoryRouter>,
+      </>,
     );
   const submit = (text: string) => {
     const box = screen.getByTestId('search-query');

@@ -7,28 +7,25 @@ import { FADE } from '../../navigation';
 import { LoginPage } from './LoginPage';
 
 const openPage = vi.fn();
-const push = vi.fn();
+const startOver = vi.fn();
 vi.mock('../../navigation', async (original) => ({
   ...(await original<typeof import('../../navigation')>()),
   useOpenPage: () => openPage,
-}));
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
-  useIonRouter: () => ({ push }),
+  useStartOver: () => startOver,
 }));
 
 let store: MemoryBackend;
 beforeEach(async () => {
   store = await freshGlobals();
   openPage.mockReset();
-  push.mockReset();
+  startOver.mockReset();
 });
 
 it('"S\'ENREGISTRER" fades the sign-in screen in over the page, which stays', () => {
   render(<LoginPage />);
   fireEvent.click(screen.getByText("S'ENREGISTRER"));
   expect(openPage.mock.calls).toEqual([['/auth', undefined, FADE]]);
-  expect(push).not.toHaveBeenCalled();
+  expect(startOver).not.toHaveBeenCalled();
   expect(Globals.meUser).toBeUndefined();
 });
 
@@ -43,7 +40,7 @@ it('"Continuer" goes home as a guest without saving anything', async () => {
     autoRefreshValue: 10,
     id: null,
   });
-  expect(push.mock.calls).toEqual([['/home', 'root', 'replace']]);
+  expect(startOver.mock.calls).toEqual([['/home']]);
   await new Promise((r) => setTimeout(r, 0));
   expect(store.data.has('me')).toBe(false);
 });

@@ -1,11 +1,11 @@
 // The entry page: register through the phone-number sign-in, or continue as a guest.
-import { IonContent, useIonRouter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Globals } from '../../../Globals';
 import { User } from '../../../model/models';
 import { AUTH_PAGE } from '../../../auth/notice';
 import { ButonPlus } from '../../common/ButonPlus';
 import { screenSize } from '../../common/screen';
-import { FADE, useOpenPage } from '../../navigation';
+import { FADE, useOpenPage, useStartOver } from '../../navigation';
 import connexionBack from './connexion_back.svg';
 import './login.css';
 
@@ -35,7 +35,7 @@ export function AuthBackdrop({ opacity }: { opacity: number }) {
 
 /** The entry page's content, inside its page (see views/pages). */
 export function LoginPage() {
-  const router = useIonRouter();
+  const startOver = useStartOver();
   const openPage = useOpenPage();
   return (
     <IonContent fullscreen scrollY={false}>
@@ -56,7 +56,7 @@ export function LoginPage() {
           data-testid="login-continue"
           onClick={() => {
             continueAsGuest();
-            router.push('/home', 'root', 'replace');
+            startOver('/home');
           }}
         >
           Continuer

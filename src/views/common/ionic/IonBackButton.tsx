@@ -1,12 +1,12 @@
 // The back button in a module of its own, so that the screens without one load without it. It
-// goes back through the Ionic router, as @ionic/react's does.
-import React, { useContext, type ComponentProps, type MouseEvent } from 'react';
-import { NavContext } from '@ionic/react';
+// goes back through the page stack, as the device's back does.
+import React, { type ComponentProps, type MouseEvent } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import {
   IonBackButton as BackButtonElement,
   defineCustomElement as defineBackButton,
 } from '@ionic/core/components/ion-back-button.js';
+import { pages } from '../../navigation';
 
 const BackButtonInner = createComponent({
   tagName: 'ion-back-button',
@@ -18,17 +18,9 @@ const BackButtonInner = createComponent({
 type BackButtonProps = ComponentProps<typeof BackButtonInner>;
 
 export function IonBackButton(props: BackButtonProps) {
-  const nav = useContext(NavContext);
   const goBack = (e: MouseEvent<HTMLIonBackButtonElement>) => {
-    // Inside an ion-nav, the element itself pops the nav.
-    if (e.target instanceof Element && e.target.closest('ion-nav') !== null) return;
-    const { defaultHref, routerAnimation } = props;
-    if (nav.hasIonicRouter()) {
-      e.stopPropagation();
-      nav.goBack(defaultHref, routerAnimation);
-    } else if (defaultHref !== undefined) {
-      window.location.href = defaultHref;
-    }
+    e.stopPropagation();
+    pages.back();
   };
   return <BackButtonInner onClick={goBack} {...props} />;
 }
