@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { root } from '../scripts/lib/servers.mjs';
-import { newPhone } from './session';
+import { fillRegistration, newPhone } from './session';
 import { lastCode } from './smsCodes';
 
 let app: ChildProcess | null = null;
@@ -72,12 +72,7 @@ test('on the development server, a new number signs in and registers', async ({ 
   await page.getByTestId('auth-send').click();
   await page.getByTestId('auth-code').fill(await lastCode(phone, auth));
   await page.getByTestId('auth-send').click();
-  const form = page.getByTestId('suscription-page');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByTestId('suscription-username').fill('Dodzi');
-  await form.getByTestId('suscription-year').click();
-  await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
-  await form.getByTestId('suscription-continue').click();
+  await fillRegistration(page, 'Dodzi');
   await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
     'Bienvenue Dodzi',
     { timeout: 30_000 },

@@ -11,6 +11,7 @@ import {
   newPhone,
   signIn,
   signUpOnFirestore,
+  withProfile,
 } from './session';
 
 const MSG_EMAIL = 'Veuillez saisir une adresse email valide!';
@@ -29,19 +30,7 @@ async function openAccount(page: Page) {
 
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
   const phone = newPhone();
-  const seed = smallSeed('COMPTE-1', Date.now()) as Record<string, unknown>;
-  seed.Utilisateurs = {
-    [phone]: {
-      id: phone,
-      email: '',
-      displayName: '',
-      username: 'Kofi',
-      idAssurance: '',
-      sexe: 'M',
-      annee: '1980',
-    },
-  };
-  await seedStore(page, seed);
+  await seedStore(page, withProfile(smallSeed('COMPTE-1', Date.now()), phone, 'Kofi'));
   await page.goto('/');
   await signIn(page, phone, 'Kofi');
 

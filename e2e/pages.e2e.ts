@@ -12,7 +12,7 @@ import {
   settled,
 } from './fixtures';
 import { smallSeed } from './seeds';
-import { embeddedDocuments, newPhone } from './session';
+import { embeddedDocuments, fillRegistration, newPhone, withProfile } from './session';
 import { lastCode } from './smsCodes';
 
 const NOON = new Date('2026-12-28T12:00:00Z');
@@ -31,6 +31,26 @@ async function startHome(page: Page) {
 
 /** The pages drawn, shown or not. */
 const drawnPages = (page: Page) => page.locator('.ion-page[data-testid$="-page"]').count();
+
+/**
+ * The browser's back on the home reaches none of the pages `left`: the home is the run's first
+ * page, so back leaves the app or stays on the home.
+ */
+async function backLeavesNothing(page: Page, left: string[]) {
+  await expect(page.locator('#home-content')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  const app = new URL(page.url()).origin;
+  await page.goBack();
+  await page.waitForTimeout(400);
+  const at = new URL(page.url());
+  if (at.origin === app) {
+    expect(at.pathname).toBe('/home');
+    await expect(page.locator('#home-content')).toBeVisible();
+  }
+  for (const id of left) await expect(page.getByTestId(id)).toHaveCount(0);
+}
+
+const SIGN_IN_STEPS = ['login-page', 'auth-page', 'suscription-page'];
 
 test('a page popped by back is gone from the page, and the next opening is another page', async ({
   page,
@@ -180,19 +200,7 @@ test('a suggestion left on its confirmation comes back as a new page, whose "Env
 test.describe('sign-in', () => {
   /** The embedded store holding `phone`'s profile, Kofi; the guest's home. */
   async function guestHome(page: Page, phone: string) {
-    const seed = smallSeed('PAGES-AUTH', Date.now()) as Record<string, unknown>;
-    seed.Utilisateurs = {
-      [phone]: {
-        id: phone,
-        email: '',
-        displayName: '',
-        username: 'Kofi',
-        idAssurance: '',
-        sexe: 'M',
-        annee: '1980',
-      },
-    };
-    await seedStore(page, seed);
+    await seedStore(page, withProfile(smallSeed('PAGES-AUTH', Date.now()), phone, 'Kofi'));
     await page.goto('/');
     await page.getByTestId('login-continue').click();
     await expect(page.locator('#home-content')).toBeVisible({ timeout: 15_000 });
@@ -202,28 +210,6 @@ test.describe('sign-in', () => {
     await page.getByTestId('home-account').click();
     await expect(page.getByTestId('auth-screen')).toBeVisible();
     await settled(page);
-  }
-
-  /**
-   * After a sign-in, the browser's back reaches no step of it, nor the entry page: the home is
-   * the run's first page, so back leaves the app or stays on the home.
-   */
-  async function nothingBehind(page: Page, name: string) {
-    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-      `Bienvenue ${name}`,
-    );
-    await settled(page);
-    const app = new URL(page.url()).origin;
-    await page.goBack();
-    await page.waitForTimeout(400);
-    const at = new URL(page.url());
-    if (at.origin === app) {
-      expect(at.pathname).toBe('/home');
-      await expect(page.getByTestId('home-page')).toBeVisible();
-    }
-    for (const id of ['login-page', 'auth-page', 'suscription-page']) {
-      await expect(page.getByTestId(id)).toHaveCount(0);
-    }
   }
 
   test('a wrong number, back from the code step: a new sign-in asks for the number, and the right one signs in', async ({
@@ -251,7 +237,7 @@ test.describe('sign-in', () => {
       { timeout: 15_000 },
     );
     expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({ id: phone });
-    await nothingBehind(page, 'Kofi');
+    await backLeavesNothing(page, SIGN_IN_STEPS);
   });
 
   test('a code sent after the sign-in screen was left changes nothing', async ({ page }) => {
@@ -287,17 +273,12 @@ test.describe('sign-in', () => {
     await page.getByTestId('auth-send').click();
     await page.getByTestId('auth-code').fill(await lastCode(phone));
     await page.getByTestId('auth-send').click();
-    const form = page.getByTestId('suscription-page');
-    await expect(form).toBeVisible({ timeout: 15_000 });
-    await form.getByTestId('suscription-username').fill('Ama');
-    await form.getByTestId('suscription-year').click();
-    await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
-    await form.getByTestId('suscription-continue').click();
+    await fillRegistration(page, 'Ama');
     await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
       'Bienvenue Ama',
       { timeout: 15_000 },
     );
-    await nothingBehind(page, 'Ama');
+    await backLeavesNothing(page, SIGN_IN_STEPS);
   });
 });
 
@@ -400,17 +381,7 @@ test.describe('a way home leaves nothing behind it', () => {
   for (const { name, start, left } of cases) {
     test(name, async ({ page }) => {
       await start(page);
-      await expect(page.locator('#home-content')).toBeVisible({ timeout: 15_000 });
-      await settled(page);
-      const app = new URL(page.url()).origin;
-      await page.goBack();
-      await page.waitForTimeout(400);
-      const at = new URL(page.url());
-      if (at.origin === app) {
-        expect(at.pathname).toBe('/home');
-        await expect(page.locator('#home-content')).toBeVisible();
-      }
-      await expect(page.getByTestId(left)).toHaveCount(0);
+      await backLeavesNothing(page, [left]);
     });
   }
 });

@@ -10,6 +10,7 @@ import {
   newPhone,
   signIn,
   signUpOnFirestore as signUp,
+  withProfile,
 } from './session';
 
 test('a complaint about a pharmacy chosen from the suggestions reaches "Plaintes"; the next waits 12 hours', async ({
@@ -141,19 +142,10 @@ const waiting = (hours: number, what: string) =>
 /** The embedded store with `phone`'s profile, Afi; signed in through the Auth emulator. */
 async function signInOnEmbedded(page: Page, code: string): Promise<string> {
   const phone = newPhone();
-  const seed = smallSeed(code, Date.now()) as Record<string, unknown>;
-  seed.Utilisateurs = {
-    [phone]: {
-      id: phone,
-      email: '',
-      displayName: '',
-      username: 'Afi',
-      idAssurance: '',
-      sexe: 'F',
-      annee: '1990',
-    },
-  };
-  await seedStore(page, seed);
+  await seedStore(
+    page,
+    withProfile(smallSeed(code, Date.now()), phone, 'Afi', { sexe: 'F', annee: '1990' }),
+  );
   await page.goto('/');
   await signIn(page, phone, 'Afi');
   return phone;

@@ -23,6 +23,30 @@ async function welcomed(page: Page, name: string): Promise<void> {
   );
 }
 
+/** `seed` with a stored profile for `phone`, under the user name `username`. */
+export function withProfile<T extends object>(
+  seed: T,
+  phone: string,
+  username: string,
+  fields: { sexe?: string; annee?: string } = {},
+): T & { Utilisateurs: Record<string, unknown> } {
+  const profile = { id: phone, email: '', displayName: '', username, idAssurance: '' };
+  return {
+    ...seed,
+    Utilisateurs: { [phone]: { ...profile, sexe: 'M', annee: '1980', ...fields } },
+  };
+}
+
+/** On the registration form: the user name, the year offered, then "Continuer". */
+export async function fillRegistration(page: Page, name: string): Promise<void> {
+  const form = page.getByTestId('suscription-page');
+  await expect(form).toBeVisible({ timeout: 30_000 });
+  await form.getByTestId('suscription-username').fill(name);
+  await form.getByTestId('suscription-year').click();
+  await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
+  await form.getByTestId('suscription-continue').click();
+}
+
 /** On the page already loaded, whose store holds `phone`'s profile named `name`: home signed in. */
 export async function signIn(page: Page, phone: string, name: string): Promise<void> {
   await page.getByTestId('login-continue').click();
@@ -36,12 +60,7 @@ export async function signUpOnFirestore(page: Page, phone: string, name = 'Yawa'
   await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
   await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
   await sendCode(page, phone);
-  const form = page.getByTestId('suscription-page');
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByTestId('suscription-username').fill(name);
-  await form.getByTestId('suscription-year').click();
-  await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
-  await form.getByTestId('suscription-continue').click();
+  await fillRegistration(page, name);
   await welcomed(page, name);
 }
 

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
+import { withProfile } from './session';
 import { codesFor, lastCode } from './smsCodes';
 
 const PROJECT = 'demo-vorelinka';
@@ -32,19 +33,7 @@ test.describe('sign-in by SMS', () => {
     page,
   }) => {
     const phone = `+2289${String(Date.now()).slice(-7)}`;
-    const seed = smallSeed('SIGN-1', Date.now()) as Record<string, unknown>;
-    seed.Utilisateurs = {
-      [phone]: {
-        id: phone,
-        email: '',
-        displayName: '',
-        username: 'Kofi',
-        idAssurance: '',
-        sexe: 'M',
-        annee: '1980',
-      },
-    };
-    await seedStore(page, seed);
+    await seedStore(page, withProfile(smallSeed('SIGN-1', Date.now()), phone, 'Kofi'));
     await openSignIn(page);
 
     await page.getByTestId('auth-send').click();
