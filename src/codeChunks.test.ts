@@ -17,7 +17,8 @@ const BUILD: Record<string, string[]> = {
   list: ['runtime'],
 };
 
-type Answer = 'ok' | 'fail' | 'hang';
+// 'held' waits until the test lets it through (`h.release`).
+type Answer = 'ok' | 'fail' | 'hang' | 'held';
 
 function harness(build = BUILD) {
   const names = Object.keys(build);
@@ -34,12 +35,16 @@ function harness(build = BUILD) {
     asked: [] as string[],
     maps: [] as ImportMap[],
     graphLoads: 0,
+    release: new Map<string, () => void>(),
   };
-  const importChunk = chunkLoader({
+  const loader = chunkLoader({
     importModule: (address) => {
       h.asked.push(address);
       const answer = h.answers.get(address) ?? 'ok';
       if (answer === 'hang') return new Promise(() => {});
+      if (answer === 'held') {
+        return new Promise((resolve) => h.release.set(address, () => resolve({ address })));
+      }
       if (answer === 'fail') return Promise.reject(new TypeError(`Failed to fetch ${address}`));
       return Promise.resolve({ address });
     },
@@ -51,7 +56,7 @@ function harness(build = BUILD) {
     addImportMap: (map) => h.maps.push(map),
     now: () => h.time,
   });
-  return { h, load: (name: string) => importChunk(at(name)) };
+  return { h, loader, load: (name: string) => loader.importChunk(at(name)) };
 }
 
 /** The chunks given a new address in the last import map, each to what its imports point at. */
@@ -131,6 +136,45 @@ describe('the chunk loader', () => {
 
     h.time = CODE_TIME_LIMIT_MS;
     await expect(load('search')).resolves.toEqual({ address: at('search') + '?retry=1' });
+  });
+
+  it('fetches anew a chunk on its way that was given up on, as a screen does past its time limit', async () => {
+    const { h, loader, load } = harness();
+    h.answers.set(at('search'), 'hang');
+    void load('search');
+    loader.abandonPending();
+    await expect(load('search')).resolves.toEqual({ address: at('search') + '?retry=1' });
+  });
+
+  it('keeps the old request when it comes after all before the new one, and leaves what it ran where it was', async () => {
+    const { h, loader, load } = harness();
+    await load('home');
+    h.answers.set(at('search'), 'held');
+    void load('search');
+    loader.abandonPending();
+    h.answers.set(at('search') + '?retry=1', 'hang');
+    const asked = load('search');
+    await vi.waitFor(() => expect(h.asked).toContain(at('search') + '?retry=1'));
+    h.release.get(at('search'))!();
+
+    await expect(asked).resolves.toEqual({ address: at('search') });
+    // Had the new copy been kept, the list would be at its new address, and this chunk too.
+    await expect(load('assurance')).resolves.toEqual({ address: at('assurance') });
+  });
+
+  it('once code comes again, does not wait on what was asked for while it did not', async () => {
+    const { h, load } = harness();
+    await load('home');
+    h.answers.set(at('search'), 'fail');
+    await expect(load('search')).rejects.toThrow();
+    h.answers.set(at('assurance') + '?retry=1', 'hang');
+    void load('assurance');
+    await vi.waitFor(() => expect(h.asked).toContain(at('assurance') + '?retry=1'));
+    h.answers.clear();
+    h.time = 1;
+    await load('search');
+
+    await expect(load('assurance')).resolves.toEqual({ address: at('assurance') + '?retry=3' });
   });
 
   it('points a later chunk at the new address of one it shares, without fetching that again', async () => {

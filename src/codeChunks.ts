@@ -34,13 +34,36 @@ interface Attempt {
   since: number;
   settled: boolean;
   failed: boolean;
+  /** Asked for before the network was seen back: not waited on. */
+  stale: boolean;
   promise: Promise<unknown>;
 }
 
 /** Absolute addresses of chunks, each to the addresses of its static imports. */
 type Imports = Map<string, string[]>;
 
-export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown> {
+interface Renewal {
+  value: unknown;
+  /** Chunks to the new addresses they ran from; null for the old request. */
+  moves: Map<string, string> | null;
+}
+
+/** What `fresh` gives, unless `given` comes first; a failure of `given` is not waited on. */
+function firstToCome<T>(given: Promise<T> | null, fresh: Promise<T>): Promise<T> {
+  if (!given) return fresh;
+  return new Promise<T>((resolve, reject) => {
+    given.then(resolve, () => {});
+    fresh.then(resolve, reject);
+  });
+}
+
+export interface ChunkLoader {
+  importChunk(chunk: string): Promise<unknown>;
+  /** What is still on its way is not waited on any more: asked for again, it comes anew. */
+  abandonPending(): void;
+}
+
+export function chunkLoader(host: ChunkHost): ChunkLoader {
   const attempts = new Map<string, Attempt>();
   // Chunks whose import succeeded: they, and all they import, have run.
   const succeeded = new Set<string>();
@@ -51,7 +74,7 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
   let graph: Promise<{ imports: Imports; entry: string }> | null = null;
 
   const stalled = (a: Attempt) => !a.settled && host.now() - a.since >= CODE_TIME_LIMIT_MS;
-  const inTrouble = (a: Attempt) => a.failed || stalled(a);
+  const inTrouble = (a: Attempt) => a.failed || a.stale || stalled(a);
 
   function loadGraph() {
     graph ??= host.loadGraph().then(
@@ -83,12 +106,24 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
   }
 
   function attempt(chunk: string, work: Promise<unknown>): Promise<unknown> {
-    const a: Attempt = { since: host.now(), settled: false, failed: false, promise: work };
+    const a: Attempt = {
+      since: host.now(),
+      settled: false,
+      failed: false,
+      stale: false,
+      promise: work,
+    };
+    const afterTrouble = troubled;
     attempts.set(chunk, a);
     work.then(
       () => {
         a.settled = true;
         succeeded.add(chunk);
+        // Code comes again: what was asked for while it did not may be stuck on a dead request.
+        if (!afterTrouble) return;
+        for (const other of attempts.values()) {
+          if (!other.settled && other.since < a.since) other.stale = true;
+        }
       },
       () => {
         a.settled = a.failed = true;
@@ -98,8 +133,11 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
     return work;
   }
 
-  /** `chunk` with what it waits on that may be lost, at new addresses; `lost` asked for in vain. */
-  async function renewed(chunk: string, lost: string[]): Promise<unknown> {
+  /**
+   * `chunk` with what it waits on that may be lost, at new addresses (`moves`, to record once
+   * this copy is the one kept); `lost` were asked for in vain.
+   */
+  async function renewed(chunk: string, lost: string[]): Promise<Renewal> {
     let known: Awaited<ReturnType<typeof loadGraph>>;
     try {
       known = await loadGraph();
@@ -107,9 +145,7 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
       console.warn('Graphe des modules indisponible', e);
       // Without the graph, the chunk alone at a new address: enough when it is the one that failed.
       const address = `${chunk}?retry=${++renewals}`;
-      const value = await host.importModule(address);
-      moved.set(chunk, address);
-      return value;
+      return { value: await host.importModule(address), moves: new Map([[chunk, address]]) };
     }
     const { imports, entry } = known;
     const ran = closure(imports, [entry, ...succeeded]);
@@ -127,7 +163,7 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
       return found;
     };
     const renew = [...closure(imports, [chunk])].filter((c) => !ran.has(c) && reachesTrouble(c));
-    if (renew.length === 0) return host.importModule(chunk);
+    if (renew.length === 0) return { value: await host.importModule(chunk), moves: new Map() };
 
     const round = ++renewals;
     const at = new Map(renew.map((c) => [c, `${c}?retry=${round}`]));
@@ -141,12 +177,10 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
       if (Object.keys(map).length > 0) scopes[at.get(c)!] = map;
     }
     if (Object.keys(scopes).length > 0) host.addImportMap({ scopes });
-    const value = await host.importModule(at.get(chunk) ?? chunk);
-    for (const [c, address] of at) moved.set(c, address);
-    return value;
+    return { value: await host.importModule(at.get(chunk) ?? chunk), moves: at };
   }
 
-  return function importChunk(chunk: string): Promise<unknown> {
+  function importChunk(chunk: string): Promise<unknown> {
     const last = attempts.get(chunk);
     if (last && !inTrouble(last)) return last.promise;
     // Ran from a new address, with a chunk that imports it.
@@ -155,7 +189,26 @@ export function chunkLoader(host: ChunkHost): (chunk: string) => Promise<unknown
     if (last) troubled = true;
     if (!troubled) return attempt(chunk, host.importModule(chunk));
     const lost = [...attempts].flatMap(([asked, a]) => (inTrouble(a) ? [asked] : []));
-    return attempt(chunk, renewed(chunk, lost));
+    const renewal = renewed(chunk, lost);
+    // A request given up on may still come, and its code then runs too: the first copy to come is
+    // the one kept, so that the app holds the one that registered itself first (the database
+    // client registers itself with the app).
+    const given =
+      last && !last.failed ? last.promise.then((value) => ({ value, moves: null })) : null;
+    return attempt(
+      chunk,
+      firstToCome(given, renewal).then(({ value, moves }) => {
+        for (const [c, address] of moves ?? []) moved.set(c, address);
+        return value;
+      }),
+    );
+  }
+
+  return {
+    importChunk,
+    abandonPending: () => {
+      for (const a of attempts.values()) if (!a.settled) a.stale = true;
+    },
   };
 }
 
@@ -181,10 +234,16 @@ function pageHost(): ChunkHost {
   };
 }
 
-const importChunk = chunkLoader(pageHost());
+const loader = chunkLoader(pageHost());
+
+/**
+ * Called when code has not come in time: the requests on their way may be dead, and the next
+ * ask of their chunks fetches them anew rather than wait on them.
+ */
+export const abandonPendingChunks = loader.abandonPending;
 
 declare global {
   var __vkImport: ((specifier: string, base: string) => Promise<unknown>) | undefined;
 }
 
-globalThis.__vkImport = (specifier, base) => importChunk(new URL(specifier, base).href);
+globalThis.__vkImport = (specifier, base) => loader.importChunk(new URL(specifier, base).href);
