@@ -86,6 +86,7 @@ test.describe('code that does not arrive', () => {
 });
 
 const PANEL_FAILURE = "Ce contenu n'a pas pu être chargé.";
+const LEAVE = 'Appuyez encore pour quitter.';
 // Past the time limit of code on its way.
 const PAST_LIMIT_MS = 21_000;
 
@@ -199,6 +200,72 @@ test.describe('a panel of the home whose code does not arrive', () => {
         }
       });
     }
+  }
+});
+
+/** The toasts' elements as they are added: Ionic's own, or another. */
+async function noteToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          // Ionic's gets its test id when drawn, after it is added.
+          if (node instanceof HTMLElement && node.matches('ion-toast, [data-testid="toast"]')) {
+            shown.push(node.tagName.toLowerCase());
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Where a toast stands and how it is drawn; Ionic draws its own in a box of its shadow tree. */
+const lookOf = (toast: Locator) =>
+  toast.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toast-wrapper') ?? el;
+    const at = box.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    return {
+      left: at.left,
+      right: innerWidth - at.right,
+      bottom: Math.round(innerHeight - at.bottom),
+      background: style.backgroundColor,
+      color: style.color,
+      fontSize: style.fontSize,
+    };
+  });
+
+test.describe('a toast whose code does not arrive', () => {
+  for (const how of ['abort', 'hang'] as const) {
+    test(`its code ${how === 'abort' ? 'refused' : 'never answering'}: the warning of the first back still shows, plainly, for its time; later toasts get their code`, async ({
+      page,
+    }) => {
+      await noteToasts(page);
+      const repair = await breakChunk(page, 'ion-toast', how);
+      await startHome(page);
+
+      await deviceBack(page);
+      const toast = page.getByTestId('toast');
+      await expect(toast).toHaveText(LEAVE);
+      const plain = await lookOf(toast);
+      await page.clock.runFor(2100);
+      await expect(toast).toHaveCount(0);
+      await homeAnswers(page);
+
+      await repair({ release: false });
+      // What was asked for and never came is asked for anew once past the time limit.
+      if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
+      await page.getByTestId('home-tabbar-1').click();
+      await deviceBack(page);
+      await expect(toast).toHaveText(LEAVE);
+      await expect.poll(() => toasts(page)).toEqual(['div', 'ion-toast']);
+      // Ours stood where Ionic's does, drawn alike.
+      await expect.poll(() => lookOf(toast)).toEqual(plain);
+    });
   }
 });
 
