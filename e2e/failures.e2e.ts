@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { deviceBack, savePrefs, savedProfile, seedStore, settled } from './fixtures';
+import { deviceBack, savePrefs, savedProfile, seedStore, settled, startUpGone } from './fixtures';
 import { smallSeed } from './seeds';
 
 const PAGE_FAILURE = "Cette page n'a pas pu être chargée.";
@@ -97,6 +97,7 @@ async function startHome(page: Page) {
   await page.goto('/home');
   await expect(page.getByTestId('home-tabbar-1')).toBeVisible({ timeout: 30_000 });
   await settled(page);
+  await startUpGone(page);
 }
 
 /** The tab bar and the drawer answer, and the welcome tab shows its cards. */
@@ -265,6 +266,33 @@ test.describe('a toast whose code does not arrive', () => {
       await expect.poll(() => toasts(page)).toEqual(['div', 'ion-toast']);
       // Ours stood where Ionic's does, drawn alike.
       await expect.poll(() => lookOf(toast)).toEqual(plain);
+    });
+  }
+});
+
+test.describe('the icons whose code does not arrive', () => {
+  for (const how of ['abort', 'hang'] as const) {
+    test(`${how === 'abort' ? 'refused' : 'never answering'}: the screens stay usable with the icons' room empty, and the icons come once it can be fetched`, async ({
+      page,
+    }) => {
+      const repair = await breakChunk(page, 'IonIcon', how);
+      await startHome(page);
+      const bar = page.getByTestId('home-tabbar-0');
+      await expect(bar.locator('.vk-icon-room')).toHaveCount(1);
+      await expect(bar.locator('ion-icon')).toHaveCount(0);
+      if (how === 'abort')
+        await page.screenshot({ path: 'test-results/screens/icons-missing.png' });
+      await homeAnswers(page);
+      await page.getByTestId('home-tabbar-0').click();
+      await expect(page.getByTestId('plainte-page')).toBeVisible();
+
+      await repair({ release: false });
+      if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
+      // The next icons drawn ask for it again; those already on screen follow.
+      await page.getByTestId('home-tabbar-1').click();
+      await page.getByTestId('appbar-menu').click();
+      await expect(page.getByTestId('home-drawer').locator('ion-icon').first()).toBeVisible();
+      await expect(bar.locator('ion-icon')).toHaveCount(1);
     });
   }
 });

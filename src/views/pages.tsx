@@ -3,6 +3,7 @@
 import { CODE_TIME_LIMIT_MS } from '../timeLimit';
 import { lazyPage, type LazyPage } from './lazyCode';
 import { afterFirstScreen } from './firstScreen';
+import { preloadIcon } from './common/ionic/IonIcon';
 
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = CODE_TIME_LIMIT_MS;
@@ -38,14 +39,16 @@ const chunks = [
   aide,
 ];
 
-export const HomePageRoute = lazyPage('home-page', () =>
-  home().then(
+export const HomePageRoute = lazyPage('home-page', () => {
+  // With the home's code, so that its icons draw with it.
+  preloadIcon();
+  return home().then(
     ({ HomePage }) =>
       function Home() {
         return <HomePage withAppBar centre />;
       },
-  ),
-);
+  );
+});
 export const LoginPageRoute = lazyPage('login-page', () => login().then((m) => m.LoginPage));
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
