@@ -204,26 +204,6 @@ test.describe('a panel of the home whose code does not arrive', () => {
   }
 });
 
-/** The toasts' elements as they are added: Ionic's own, or another. */
-async function noteToasts(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          // Ionic's gets its test id when drawn, after it is added.
-          if (node instanceof HTMLElement && node.matches('ion-toast, [data-testid="toast"]')) {
-            shown.push(node.tagName.toLowerCase());
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 /** Where a toast stands and how it is drawn; Ionic draws its own in a box of its shadow tree. */
 const lookOf = (toast: Locator) =>
   toast.evaluate((el) => {
@@ -245,13 +225,13 @@ test.describe('a toast whose code does not arrive', () => {
     test(`its code ${how === 'abort' ? 'refused' : 'never answering'}: the warning of the first back still shows, plainly, for its time; later toasts get their code`, async ({
       page,
     }) => {
-      await noteToasts(page);
       const repair = await breakChunk(page, 'ion-toast', how);
       await startHome(page);
 
       await deviceBack(page);
       const toast = page.getByTestId('toast');
       await expect(toast).toHaveText(LEAVE);
+      expect(await toast.evaluate((el) => el.tagName)).toBe('DIV');
       const plain = await lookOf(toast);
       await page.clock.runFor(2100);
       await expect(toast).toHaveCount(0);
@@ -263,7 +243,7 @@ test.describe('a toast whose code does not arrive', () => {
       await page.getByTestId('home-tabbar-1').click();
       await deviceBack(page);
       await expect(toast).toHaveText(LEAVE);
-      await expect.poll(() => toasts(page)).toEqual(['div', 'ion-toast']);
+      expect(await toast.evaluate((el) => el.tagName)).toBe('ION-TOAST');
       // Ours stood where Ionic's does, drawn alike.
       await expect.poll(() => lookOf(toast)).toEqual(plain);
     });

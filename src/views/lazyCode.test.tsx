@@ -25,6 +25,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A panel whose first fetch does as `first` does, and the next ones bring the tab. */
+function panelFetching(first: () => Promise<never>) {
+  const fetch = vi
+    .fn<() => Promise<typeof Tab>>()
+    .mockImplementationOnce(first)
+    .mockResolvedValue(Tab);
+  return { fetch, Panel: lazyPanel('Signaler', fetch) };
+}
+
 describe('a panel whose code comes on first use', () => {
   it.each([
     ['refused', refused, 0],
@@ -32,11 +41,7 @@ describe('a panel whose code comes on first use', () => {
   ])(
     'its code %s: the failure shows in its place, beside the rest, and "Ressayer" fetches again',
     async (_, first, wait) => {
-      const fetch = vi
-        .fn<() => Promise<typeof Tab>>()
-        .mockImplementationOnce(first)
-        .mockResolvedValue(Tab);
-      const Panel = lazyPanel('Signaler', fetch);
+      const { fetch, Panel } = panelFetching(first);
       render(
         <>
           <nav data-testid="bar" />
@@ -65,11 +70,7 @@ describe('a panel whose code comes on first use', () => {
   });
 
   it('fetched ahead in vain, is fetched again when drawn, with no failure shown first', async () => {
-    const fetch = vi
-      .fn<() => Promise<typeof Tab>>()
-      .mockImplementationOnce(refused)
-      .mockResolvedValue(Tab);
-    const Panel = lazyPanel('Signaler', fetch);
+    const { Panel } = panelFetching(refused);
     await Panel.preload();
     render(<Panel label="plainte" />);
     await settle();
@@ -78,11 +79,7 @@ describe('a panel whose code comes on first use', () => {
   });
 
   it('drawn while its fetch ahead still hangs, asks again rather than wait on it', async () => {
-    const fetch = vi
-      .fn<() => Promise<typeof Tab>>()
-      .mockImplementationOnce(never)
-      .mockResolvedValue(Tab);
-    const Panel = lazyPanel('Signaler', fetch);
+    const { Panel } = panelFetching(never);
     void Panel.preload();
     render(<Panel label="plainte" />);
     await settle();
@@ -90,11 +87,7 @@ describe('a panel whose code comes on first use', () => {
   });
 
   it('keeps its failure for the next time it is drawn, until "Ressayer"', async () => {
-    const fetch = vi
-      .fn<() => Promise<typeof Tab>>()
-      .mockImplementationOnce(refused)
-      .mockResolvedValue(Tab);
-    const Panel = lazyPanel('Signaler', fetch);
+    const { fetch, Panel } = panelFetching(refused);
     const view = render(<Panel label="plainte" />);
     await settle();
     view.unmount();
