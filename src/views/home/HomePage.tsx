@@ -39,7 +39,7 @@ import './home.css';
 const SearchPage = lazyPanel(
   'Recherche',
   () => import('../searchpage/SearchPage').then((m) => m.SearchPage),
-  'vk-search',
+  'vk-search-room',
 );
 // The two side tabs come after the first screen, fetched in idle time with the directory.
 const PlaintePage = lazyPanel('Signaler', () =>
