@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { retryableChunks } from './scripts/lib/retryableChunks.mjs';
 
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks: without it a failing test crashes the
 // reporter instead of printing the failure.
@@ -50,7 +51,7 @@ function pureIonicWrappers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pureIonicWrappers()],
+  plugins: [react(), pureIonicWrappers(), retryableChunks()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VORELINKA_BUILD ?? '1'),

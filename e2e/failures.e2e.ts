@@ -1,20 +1,37 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { deviceBack, savePrefs, savedProfile, seedStore, settled, startUpGone } from './fixtures';
 import { smallSeed } from './seeds';
 
 const PAGE_FAILURE = "Cette page n'a pas pu être chargée.";
 
-/** Makes the code chunk whose file name starts with `name` fail, or never answer. */
+/**
+ * Makes the code chunk whose file name starts with `name` fail, or never answer, at whatever
+ * address it is asked for. The repair lets later requests through; `release: false` leaves the
+ * requests already held hanging, so that only a new request can bring the code.
+ */
 async function breakChunk(page: Page, name: string, how: 'abort' | 'hang') {
   const held: Route[] = [];
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) =>
-    how === 'abort' ? route.abort('connectionreset') : void held.push(route),
-  );
-  return async () => {
-    await page.unroute(new RegExp(`/assets/${name}-[\\w-]+\\.js$`));
-    // Unrouting may already have let a held request through.
-    for (const route of held) await route.continue().catch(() => {});
+  let broken = true;
+  await page.route(chunkAddress(name), (route) => {
+    if (!broken) return route.continue();
+    if (how === 'abort') return route.abort('connectionreset');
+    held.push(route);
+  });
+  return async ({ release = true } = {}) => {
+    broken = false;
+    if (release) for (const route of held) await route.continue().catch(() => {});
   };
+}
+
+const chunkAddress = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
+
+/** Counts the requests for the chunk whose file name starts with `name`. */
+function chunkRequests(page: Page, name: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (chunkAddress(name).test(r.url())) count++;
+  });
+  return () => count;
 }
 
 test.describe('code that does not arrive', () => {
@@ -66,4 +83,217 @@ test.describe('code that does not arrive', () => {
     await page.getByRole('button', { name: 'Ressayer' }).click();
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
   });
+});
+
+const PANEL_FAILURE = "Ce contenu n'a pas pu être chargé.";
+const LEAVE = 'Appuyez encore pour quitter.';
+// Past the time limit of code on its way.
+const PAST_LIMIT_MS = 21_000;
+
+/** Home, signed in as Afi with an insurer, on a clock the test drives. */
+async function startHome(page: Page) {
+  await page.clock.install({ time: new Date('2026-12-28T12:00:00Z') });
+  await savePrefs(page, { me: savedProfile('AS01'), reviewNote: '{"reviewNote":true}' });
+  await page.goto('/home');
+  await expect(page.getByTestId('home-tabbar-1')).toBeVisible({ timeout: 30_000 });
+  await settled(page);
+  await startUpGone(page);
+}
+
+/** The tab bar and the drawer answer, and the welcome tab shows its cards. */
+async function homeAnswers(page: Page) {
+  await expect(page.getByTestId('page-failure')).toHaveCount(0);
+  await page.getByTestId('home-tabbar-1').click();
+  await expect(page.getByTestId('accueil-card-pharmacies')).toBeVisible();
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('drawer-about')).toBeVisible();
+  await deviceBack(page);
+  await expect(page.getByTestId('home-drawer')).toBeHidden();
+}
+
+interface PanelCase {
+  panel: string;
+  /** The chunk that does not arrive: the panel's own, or one it shares with other screens. */
+  chunk: string;
+  open: (page: Page) => Promise<void>;
+  /** Where the panel's failure shows. */
+  room: (page: Page) => Locator;
+  /** The panel, drawn. */
+  drawn: (page: Page) => Locator;
+  /** Back to the rest of the home from the panel's failure. */
+  leave: (page: Page) => Promise<void>;
+  /** A side tab whose code is not cut off. */
+  other: 0 | 2;
+}
+
+const SIDE_TAB = { 0: 'plainte-page', 2: 'monassurance-tabs' } as const;
+
+const tab = (i: 0 | 2) => ({
+  open: (page: Page) => page.getByTestId(`home-tabbar-${i}`).click(),
+  room: (page: Page) => page.getByTestId(`home-tab-${i}`),
+  drawn: (page: Page) => page.getByTestId(SIDE_TAB[i]),
+  leave: async () => {},
+});
+const search = {
+  open: async (page: Page) => {
+    await page.getByTestId('home-tabbar-1').click();
+    await page.getByTestId('accueil-search').click();
+  },
+  room: (page: Page) => page.locator('#home-content'),
+  drawn: (page: Page) => page.getByTestId('search-query'),
+  leave: (page: Page) => deviceBack(page),
+};
+
+const PANELS: PanelCase[] = [
+  { panel: '"Signaler"', chunk: 'PlaintePage', ...tab(0), other: 2 },
+  { panel: '"Mon assurance"', chunk: 'MonAssurancePage', ...tab(2), other: 0 },
+  { panel: 'the search', chunk: 'SearchPage', ...search, other: 2 },
+  // Mon assurance shares the list too: the other side tab is "Signaler".
+  { panel: 'the search, through a list it shares', chunk: 'VirtualList', ...search, other: 0 },
+];
+
+test.describe('a panel of the home whose code does not arrive', () => {
+  for (const c of PANELS) {
+    for (const how of ['abort', 'hang'] as const) {
+      test(`${c.panel}, its code ${how === 'abort' ? 'refused' : 'never answering'}: the home stays usable, and "Ressayer" fetches the code again`, async ({
+        page,
+      }) => {
+        const repair = await breakChunk(page, c.chunk, how);
+        const asked = chunkRequests(page, c.chunk);
+        await startHome(page);
+        const failure = () => c.room(page).getByTestId('panel-failure');
+        const failed = async () => {
+          if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
+          await expect(failure()).toContainText(PANEL_FAILURE);
+        };
+
+        await c.open(page);
+        if (how === 'hang') await expect(c.room(page).locator('.vk-page-loading')).toBeVisible();
+        await failed();
+        await expect(page.getByTestId('home-tabbar-1')).toBeVisible();
+        if (c.chunk === 'PlaintePage' && how === 'abort') {
+          await page.screenshot({ path: 'test-results/screens/panel-failure.png' });
+        }
+
+        // Still cut off: "Ressayer" asks for the code anew, and fails again.
+        const before = asked();
+        await failure().getByTestId('panel-retry').click();
+        await expect.poll(asked).toBeGreaterThan(before);
+        await failed();
+
+        await c.leave(page);
+        await homeAnswers(page);
+        await page.getByTestId(`home-tabbar-${c.other}`).click();
+        await expect(page.getByTestId(SIDE_TAB[c.other])).toBeVisible();
+
+        await repair({ release: false });
+        await c.open(page);
+        await failure().getByTestId('panel-retry').click();
+        await expect(c.drawn(page)).toBeVisible();
+        if (c.chunk === 'VirtualList') {
+          // The other screens that share it come too.
+          await deviceBack(page);
+          await page.getByTestId('home-tabbar-2').click();
+          await expect(page.getByTestId('monassurance-tabs')).toBeVisible();
+          await page.getByTestId('home-tabbar-1').click();
+          await page.getByTestId('accueil-card-pharmacies').click();
+          await expect(page.getByTestId('pharmacie-card').first()).toBeVisible();
+        }
+      });
+    }
+  }
+});
+
+/** Where a toast stands and how it is drawn; Ionic draws its own in a box of its shadow tree. */
+const lookOf = (toast: Locator) =>
+  toast.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toast-wrapper') ?? el;
+    const at = box.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    return {
+      left: at.left,
+      right: innerWidth - at.right,
+      bottom: Math.round(innerHeight - at.bottom),
+      background: style.backgroundColor,
+      color: style.color,
+      fontSize: style.fontSize,
+    };
+  });
+
+test.describe('a toast whose code does not arrive', () => {
+  for (const how of ['abort', 'hang'] as const) {
+    test(`its code ${how === 'abort' ? 'refused' : 'never answering'}: the warning of the first back still shows, plainly, for its time; later toasts get their code`, async ({
+      page,
+    }) => {
+      const repair = await breakChunk(page, 'ion-toast', how);
+      await startHome(page);
+
+      await deviceBack(page);
+      const toast = page.getByTestId('toast');
+      await expect(toast).toHaveText(LEAVE);
+      expect(await toast.evaluate((el) => el.tagName)).toBe('DIV');
+      const plain = await lookOf(toast);
+      await page.clock.runFor(2100);
+      await expect(toast).toHaveCount(0);
+      await homeAnswers(page);
+
+      await repair({ release: false });
+      // What was asked for and never came is asked for anew once past the time limit.
+      if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
+      await page.getByTestId('home-tabbar-1').click();
+      await deviceBack(page);
+      await expect(toast).toHaveText(LEAVE);
+      expect(await toast.evaluate((el) => el.tagName)).toBe('ION-TOAST');
+      // Ours stood where Ionic's does, drawn alike.
+      await expect.poll(() => lookOf(toast)).toEqual(plain);
+    });
+  }
+});
+
+test.describe('the icons whose code does not arrive', () => {
+  for (const how of ['abort', 'hang'] as const) {
+    test(`${how === 'abort' ? 'refused' : 'never answering'}: the screens stay usable with the icons' room empty, and the icons come once it can be fetched`, async ({
+      page,
+    }) => {
+      const repair = await breakChunk(page, 'IonIcon', how);
+      await startHome(page);
+      const bar = page.getByTestId('home-tabbar-0');
+      await expect(bar.locator('.vk-icon-room')).toHaveCount(1);
+      await expect(bar.locator('ion-icon')).toHaveCount(0);
+      if (how === 'abort')
+        await page.screenshot({ path: 'test-results/screens/icons-missing.png' });
+      await homeAnswers(page);
+      await page.getByTestId('home-tabbar-0').click();
+      await expect(page.getByTestId('plainte-page')).toBeVisible();
+
+      await repair({ release: false });
+      if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
+      // The next icons drawn ask for it again; those already on screen follow.
+      await page.getByTestId('home-tabbar-1').click();
+      await page.getByTestId('appbar-menu').click();
+      await expect(page.getByTestId('home-drawer').locator('ion-icon').first()).toBeVisible();
+      await expect(bar.locator('ion-icon')).toHaveCount(1);
+    });
+  }
+});
+
+test('a home screen whose code never comes at the hand-over: one time limit, then its failure and a "Ressayer" that fetches it anew', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-28T12:00:00Z') });
+  await savePrefs(page, { me: savedProfile('AS01') });
+  const repair = await breakChunk(page, 'HomePage', 'hang');
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The routes' code has come: only the home's is missing.
+  await expect(page.locator('ion-router-outlet')).toBeAttached();
+  await page.clock.fastForward(PAST_LIMIT_MS);
+  // The launch itself takes a moment more: the limit ran during the start-up screen.
+  await expect(page.getByTestId('home-page').getByTestId('page-failure')).toContainText(
+    PAGE_FAILURE,
+    { timeout: 15_000 },
+  );
+  await repair({ release: false });
+  await page.getByTestId('page-retry').click();
+  await expect(page.getByTestId('home-tabbar-1')).toBeVisible();
 });

@@ -1,4 +1,6 @@
 // Entry point: the database client first, then the preference store, then the shell.
+// The chunk loader before anything that imports code on demand.
+import './codeChunks';
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { saved } from './globals/saved';

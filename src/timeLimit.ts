@@ -1,6 +1,9 @@
 // A time limit for work that may never answer: a code chunk over a stalled network, a store that
 // never opens. Better a message and a retry than a spinner for ever.
 
+/** Past this, code that has not arrived counts as lost: its screen offers a retry. */
+export const CODE_TIME_LIMIT_MS = 20_000;
+
 export class TimeLimitError extends Error {
   constructor(what: string, ms: number) {
     super(`${what} : pas de réponse après ${ms} ms`);

@@ -1,6 +1,6 @@
 // The rating invitation: the logo, the question, five stars and "Pas maintenant".
 import { useRef, useState } from 'react';
-import { LaterIcon } from '../views/common/ionic/LaterIcon';
+import { IonIcon } from '../views/common/ionic/IonIcon';
 import { star } from 'ionicons/icons';
 import { state } from '../globals/state';
 import { DialogBox } from './DialogBox';
@@ -63,7 +63,7 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
           onClick={tapStars}
         >
           {[0, 1, 2, 3, 4].map((i) => (
-            <LaterIcon key={i} icon={star} aria-hidden="true" />
+            <IonIcon key={i} icon={star} aria-hidden="true" />
           ))}
         </button>
         <hr className="vk-review-rule" />

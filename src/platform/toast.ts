@@ -1,4 +1,6 @@
 // A short platform message at the bottom of the screen, black on white like the system's.
+import { abandonPendingChunks } from '../codeChunks';
+import { CODE_TIME_LIMIT_MS, TimeLimitError, withTimeLimit } from '../timeLimit';
 
 export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
@@ -6,6 +8,10 @@ export interface ToastOptions {
   color?: string;
   durationMs?: number;
 }
+
+/** Past this, a toast shows plainly rather than wait for Ionic's code: it speaks of now. */
+export const TOAST_CODE_WAIT_MS = 500;
+const DEFAULT_DURATION_MS = 2000;
 
 let code: ReturnType<typeof fetchToastCode> | null = null;
 function fetchToastCode() {
@@ -18,8 +24,10 @@ function fetchToastCode() {
   });
 }
 function toastCode() {
-  code ??= fetchToastCode().catch((e: unknown) => {
+  code ??= withTimeLimit(fetchToastCode(), CODE_TIME_LIMIT_MS, 'Toast').catch((e: unknown) => {
+    // Asked for again by the next toast: anew, if it never came.
     code = null;
+    if (e instanceof TimeLimitError) abandonPendingChunks();
     throw e;
   });
   return code;
@@ -33,13 +41,37 @@ export function preloadToast(): void {
   toastCode().catch((e: unknown) => console.warn('Préchargement impossible', e));
 }
 
+/** Our own toast, placed and drawn as Ionic's, for when its code is not there. */
+function plainToast(message: string, options: ToastOptions): void {
+  const toast = document.createElement('div');
+  toast.className = `vk-plain-toast vk-plain-toast-${options.position ?? 'bottom'}`;
+  toast.dataset.testid = 'toast';
+  toast.setAttribute('role', 'status');
+  toast.textContent = message;
+  toast.style.background = options.backColor ?? '#FFFFFF';
+  toast.style.color = options.color ?? '#000000';
+  document.body.append(toast);
+  setTimeout(() => toast.remove(), options.durationMs ?? DEFAULT_DURATION_MS);
+}
+
 export async function showToast(message: string, options: ToastOptions = {}): Promise<void> {
+  let controller: Awaited<ReturnType<typeof fetchToastCode>>['toastController'];
   try {
-    const { toastController } = await toastCode();
-    const toast = await toastController.create({
+    ({ toastController: controller } = await withTimeLimit(
+      toastCode(),
+      TOAST_CODE_WAIT_MS,
+      'Toast',
+    ));
+  } catch (e) {
+    console.warn('Toast sans le code d’Ionic', message, e);
+    plainToast(message, options);
+    return;
+  }
+  try {
+    const toast = await controller.create({
       message,
       position: options.position ?? 'bottom',
-      duration: options.durationMs ?? 2000,
+      duration: options.durationMs ?? DEFAULT_DURATION_MS,
       cssClass: 'vk-toast',
       // Colours are applied through CSS variables so that the toast follows the constants.
       htmlAttributes: { 'data-testid': 'toast' },
@@ -49,5 +81,6 @@ export async function showToast(message: string, options: ToastOptions = {}): Pr
     await toast.present();
   } catch (e) {
     console.warn('Toast impossible', message, e);
+    plainToast(message, options);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { CODE_TIME_LIMIT_MS } from '../timeLimit';
 
 // The module keeps whether the first screen was shown: each test starts from a fresh copy.
 async function fresh() {
@@ -83,5 +84,39 @@ describe('a component kept out of the first frame', () => {
     act(() => retry());
     expect(await screen.findByTestId('part')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('once fetched for one, reaches every one drawn, those whose own fetch failed too', async () => {
+    const { laterComponent } = await fresh();
+    const fetch = vi
+      .fn<() => Promise<typeof Part>>()
+      .mockRejectedValueOnce(new Error('hors ligne'))
+      .mockResolvedValue(Part);
+    const Host = host(laterComponent(fetch));
+    render(<Host now />);
+    expect(await screen.findByTestId('failed')).toBeTruthy();
+
+    // A screen drawn later asks again; the one already on screen follows.
+    render(<Host now />);
+    await waitFor(() => expect(screen.getAllByTestId('part')).toHaveLength(2));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up past the time limit, and the next one drawn asks again', async () => {
+    vi.useFakeTimers();
+    const { laterComponent } = await fresh();
+    const fetch = vi
+      .fn<() => Promise<typeof Part>>()
+      .mockReturnValueOnce(new Promise(() => {}))
+      .mockResolvedValue(Part);
+    const Host = host(laterComponent(fetch));
+    render(<Host now />);
+    await act(() => vi.advanceTimersByTimeAsync(CODE_TIME_LIMIT_MS));
+    expect(screen.getByTestId('failed')).toBeTruthy();
+
+    render(<Host now />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByTestId('part')).toHaveLength(2);
+    vi.useRealTimers();
   });
 });

@@ -1,6 +1,8 @@
 // Work that the first screen does not need (code for what is not on it yet) waits until that
 // screen is shown, then for idle time, so that it never competes with the start-up or its fade.
 import { useEffect, useState } from 'react';
+import { abandonPendingChunks } from '../codeChunks';
+import { CODE_TIME_LIMIT_MS, TimeLimitError, withTimeLimit } from '../timeLimit';
 
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => {
@@ -29,37 +31,54 @@ export interface Later<C> {
   retry: () => void;
 }
 
+export interface LaterHook<C> {
+  (now?: boolean): Later<C>;
+  /** Fetches the code now, for a screen about to draw it. */
+  preload(): void;
+}
+
 /**
  * A hook for a component kept out of a screen's first frame: its code is fetched after the first
  * screen, or at once when the hook is told it is needed `now`. Code that has come is kept, so
- * the screen built again draws it at once.
+ * the screen built again draws it at once, and reaches every component waiting for it, those
+ * whose own fetch failed too. A fetch has a time limit; after a failure, the next one needing the
+ * code asks for it again.
  */
-export function laterComponent<C>(fetch: () => Promise<C>): (now?: boolean) => Later<C> {
+export function laterComponent<C>(fetch: () => Promise<C>, what = 'Code'): LaterHook<C> {
   let arrived: { c: C } | null = null;
   let fetching: Promise<{ c: C }> | null = null;
+  const waiting = new Set<(got: { c: C }) => void>();
   const get = () => {
-    fetching ??= fetch().then(
-      (c) => (arrived = { c }),
+    fetching ??= withTimeLimit(fetch(), CODE_TIME_LIMIT_MS, what).then(
+      (c) => {
+        const got = (arrived = { c });
+        for (const tell of waiting) tell(got);
+        return got;
+      },
       (e: unknown) => {
         fetching = null;
+        console.warn('Chargement impossible', e);
+        if (e instanceof TimeLimitError) abandonPendingChunks();
         throw e;
       },
     );
     return fetching;
   };
-  return function useLater(now = false) {
+  function useLater(now = false) {
     const [loaded, setLoaded] = useState(arrived);
     const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      waiting.add(setLoaded);
+      return () => void waiting.delete(setLoaded);
+    }, [loaded]);
     useEffect(() => {
       if (loaded || failed) return;
       let live = true;
       const load = () =>
         get().then(
           (got) => live && setLoaded(got),
-          (e: unknown) => {
-            console.warn('Chargement impossible', e);
-            if (live && now) setFailed(true);
-          },
+          () => live && now && setFailed(true),
         );
       if (now) void load();
       else afterFirstScreen(() => void load());
@@ -67,6 +86,12 @@ export function laterComponent<C>(fetch: () => Promise<C>): (now?: boolean) => L
         live = false;
       };
     }, [loaded, failed, now]);
-    return { Component: loaded?.c ?? null, failed, retry: () => setFailed(false) };
-  };
+    return {
+      Component: loaded?.c ?? null,
+      failed: failed && !loaded,
+      retry: () => setFailed(false),
+    };
+  }
+  useLater.preload = () => void get().catch(() => {});
+  return useLater;
 }

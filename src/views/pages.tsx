@@ -1,85 +1,12 @@
-// The directory screens load on first use, so the start-up screen only waits for its own code.
-// The page element around each is the stack's, there from the start: the move in animates it
-// while the content arrives.
-import { Suspense, lazy, useState, type ComponentType, type ReactElement } from 'react';
-import { IonSpinner } from '@ionic/react';
-import { withTimeLimit } from '../timeLimit';
-import { PageBoundary } from './PageBoundary';
+// The directory screens load on first use (see lazyCode), so the start-up screen only waits for
+// its own code.
+import { CODE_TIME_LIMIT_MS } from '../timeLimit';
+import { lazyPage, type LazyPage } from './lazyCode';
 import { afterFirstScreen } from './firstScreen';
+import { preloadIcon } from './common/ionic/IonIcon';
 
 /** Past this, a page whose code has not arrived offers a retry. */
-export const PAGE_CODE_TIME_LIMIT_MS = 20_000;
-
-/** The loader of a page or tab whose code is on its way. */
-export function PageLoading() {
-  return (
-    <div className="vk-page-loading">
-      <IonSpinner name="crescent" />
-    </div>
-  );
-}
-
-interface LazyPage {
-  (): ReactElement;
-  /** The test id of the page element it is drawn in. */
-  testId: string;
-  /**
-   * Fetches the page's code now; once it is there, the page draws at once, with no loader.
-   * Resolves when it is there; never rejects (a failure shows on the page, with its retry).
-   */
-  preload(): Promise<void>;
-  /** Whether its code is there. */
-  arrived(): boolean;
-}
-
-function lazyPage(testId: string, load: () => Promise<ComponentType>): LazyPage {
-  // Code that has arrived is kept: a page drawn after its code came (preloaded, or opened again)
-  // skips Suspense, whose reveal React may hold back by up to 300 ms.
-  let arrived: ComponentType | null = null;
-  const loadAndKeep = () =>
-    withTimeLimit(load(), PAGE_CODE_TIME_LIMIT_MS, `Page ${testId}`).then((component) => {
-      arrived = component;
-      return component;
-    });
-  // A failed load stays failed in its lazy component: a retry needs a new one.
-  const attempt = () => lazy(async () => ({ default: await loadAndKeep() }));
-  let Content = attempt();
-  function LazyPage() {
-    const [tries, setTries] = useState(0);
-    const retry = () => {
-      Content = attempt();
-      setTries((n) => n + 1);
-    };
-    // Decided once per page: switching later would draw the page anew and lose its state.
-    const [Arrived] = useState(() => arrived);
-    return (
-      <PageBoundary key={tries} onRetry={retry}>
-        {Arrived ? (
-          <Arrived />
-        ) : (
-          <Suspense fallback={<PageLoading />}>
-            <Content />
-          </Suspense>
-        )}
-      </PageBoundary>
-    );
-  }
-  let preloading: Promise<void> | null = null;
-  LazyPage.testId = testId;
-  LazyPage.arrived = () => arrived !== null;
-  LazyPage.preload = () => {
-    if (arrived) return Promise.resolve();
-    preloading ??= loadAndKeep().then(
-      () => undefined,
-      (e: unknown) => {
-        preloading = null;
-        console.warn('Préchargement impossible', e);
-      },
-    );
-    return preloading;
-  };
-  return LazyPage;
-}
+export const PAGE_CODE_TIME_LIMIT_MS = CODE_TIME_LIMIT_MS;
 
 const home = () => import('./home/HomePage');
 const login = () => import('./Authentification/login/LoginPage');
@@ -112,14 +39,16 @@ const chunks = [
   aide,
 ];
 
-export const HomePageRoute = lazyPage('home-page', () =>
-  home().then(
+export const HomePageRoute = lazyPage('home-page', () => {
+  // With the home's code, so that its icons draw with it.
+  preloadIcon();
+  return home().then(
     ({ HomePage }) =>
       function Home() {
         return <HomePage withAppBar centre />;
       },
-  ),
-);
+  );
+});
 export const LoginPageRoute = lazyPage('login-page', () => login().then((m) => m.LoginPage));
 export const PharmaciesListPage = lazyPage('pharmacies-page', () =>
   pharmacies().then((m) => m.PharmaciesList),
@@ -168,7 +97,7 @@ function firstPageOf(path: string): LazyPage | null {
 
 /** Fetches the code of the page handed over to while the start-up screen works. */
 export function preloadFirstPage(path: '/home' | '/login'): void {
-  void firstPageOf(path)?.preload();
+  void firstPageOf(path)?.load();
 }
 
 /**
@@ -178,7 +107,8 @@ export function preloadFirstPage(path: '/home' | '/login'): void {
 export function withPageCode(path: string, then: () => void): void {
   const page = firstPageOf(path);
   if (!page || page.arrived()) then();
-  else void page.preload().then(then);
+  // Or has failed: the page then shows it with its retry.
+  else void page.load().then(then);
 }
 
 /**

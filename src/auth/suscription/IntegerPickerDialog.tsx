@@ -52,8 +52,13 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A row tapped is scrolled to smoothly: the rows passed on the way are not chosen, or "OK" in
+  // the meantime would take one of them. A hand on the wheel takes over.
+  const heading = useRef<number | null>(null);
+
   const moveTo = (i: number) => {
     const next = Math.min(values.length - 1, Math.max(0, i));
+    heading.current = next;
     setIndex(next);
     const el = wheel.current;
     if (!el) return;
@@ -111,8 +116,14 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
             onKeyDown={onKey}
             onScroll={(e) => {
               const i = Math.round(e.currentTarget.scrollTop / PICKER_ROW);
+              if (heading.current !== null) {
+                if (i === heading.current) heading.current = null;
+                return;
+              }
               if (i !== index && i >= 0 && i < values.length) setIndex(i);
             }}
+            onWheel={() => (heading.current = null)}
+            onTouchStart={() => (heading.current = null)}
           >
             {values.map((v, i) => (
               <div

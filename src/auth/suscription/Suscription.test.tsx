@@ -18,6 +18,7 @@ import {
   confirmSuscription,
   type SuscriptionFields,
 } from './suscriptionState';
+import { PICKER_ROW } from './IntegerPickerDialog';
 
 const YEAR = new Date().getFullYear();
 
@@ -294,5 +295,28 @@ describe('the birth-year picker', () => {
     key('Enter');
     await pickerGone();
     expect(field('year').textContent).toBe(String(YEAR));
+  });
+
+  it('a row tapped while the wheel glides to it is the one "OK" takes, and a hand on the wheel decides again', async () => {
+    render(<App />);
+    await openForm();
+    fireEvent.click(field('year'));
+    const wheel = picker().getByTestId('picker-wheel');
+    const scrollTo = (row: number) => {
+      wheel.scrollTop = row * PICKER_ROW;
+      fireEvent.scroll(wheel);
+    };
+    const start = pickerRows().findIndex((r) => r.getAttribute('aria-selected') === 'true');
+    fireEvent.click(pickerRows()[start + 2]);
+    // On the way there, the smooth scroll passes the row in between.
+    scrollTo(start + 1);
+    expect(pickerSelected()).toBe(YEAR - 28);
+    // Turned by hand before it got there, the wheel follows the hand.
+    fireEvent.wheel(wheel);
+    scrollTo(start + 3);
+    expect(pickerSelected()).toBe(YEAR - 27);
+    fireEvent.click(picker().getByText('OK'));
+    await pickerGone();
+    expect(field('year').textContent).toBe(String(YEAR - 27));
   });
 });

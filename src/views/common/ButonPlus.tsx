@@ -1,7 +1,7 @@
 // The gradient button of every screen, the start-up and sign-in screens included: apart from the
 // other shared blocks so that those screens load without them.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LaterIcon } from './ionic/LaterIcon';
+import { IonIcon } from './ionic/IonIcon';
 import { Globals } from '../../Globals';
 import { SpGradients } from '../SpGradients';
 import { screenSize } from './screen';
@@ -93,7 +93,7 @@ export function ButonPlus(props: ButonPlusProps) {
       {props.buttonIcon ? (
         <span className="vk-buton-row">
           {label}
-          <LaterIcon icon={props.buttonIcon} style={{ color: Globals.white }} />
+          <IonIcon icon={props.buttonIcon} style={{ color: Globals.white }} />
         </span>
       ) : (
         label

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { Acte, Assurance, MyCurrentPosition, Pharmacie, Prestataire } from '../../model/models';
@@ -193,11 +193,14 @@ describe('DetailsHeader', () => {
     expect(img?.getAttribute('src')?.split('/').pop() ?? null).toBe(logo);
   });
 
-  it('falls back to the generic picture when the logo cannot be loaded', () => {
+  it('falls back to the generic picture when the logo cannot be loaded', async () => {
     render(<DetailsHeader type={0} pharmacie={new Pharmacie()} />);
     fireEvent.error(screen.getByTestId('header-logo').querySelector('img')!);
     expect(screen.getByTestId('header-logo').querySelector('img')).toBeNull();
-    expect(screen.getByTestId('header-logo').querySelector('ion-icon')).not.toBeNull();
+    // Drawn once the icon's code has come.
+    await waitFor(() =>
+      expect(screen.getByTestId('header-logo').querySelector('ion-icon')).not.toBeNull(),
+    );
   });
 
   describe('call icon', () => {

@@ -1,7 +1,7 @@
 // The home screen: three tabs ("Signaler", "Accueil", "Mon assurance") under the bar of each tab,
 // with the drawer (HomeDrawer) and the bottom bar (HomeTabBar) joined to the corner badge, the
 // screen's timers and notices, and the search laid over it.
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, type BackButtonEvent } from '@ionic/react';
 import { IonIcon } from '../common/ionic/IonIcon';
 import { alertCircle, personCircle, refresh } from 'ionicons/icons';
@@ -12,7 +12,8 @@ import { ButonPlus } from '../common/ButonPlus';
 import { useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
 import { FADE, useOpenPage, usePageShown, useReplacePage } from '../navigation';
-import { PageLoading, preloadDirectory } from '../pages';
+import { preloadDirectory } from '../pages';
+import { lazyPanel } from '../lazyCode';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
 import { Accueil } from '../PageAccueil/Accueil';
@@ -33,17 +34,24 @@ import {
 } from './homeState';
 import './home.css';
 
-const SearchPage = lazy(async () => ({
-  default: (await import('../searchpage/SearchPage')).SearchPage,
-}));
+// Each panel has its own loader and failure, so that the home, its drawer and its tab bar stay
+// usable whatever becomes of a panel's code.
+const SearchPage = lazyPanel(
+  'Recherche',
+  () => import('../searchpage/SearchPage').then((m) => m.SearchPage),
+  'vk-search-room',
+);
 // The two side tabs come after the first screen, fetched in idle time with the directory.
-const plainteTab = () => import('../Plaintes/PlaintePage');
-const assuranceTab = () => import('../Assurances/MonAssurancePage');
+const PlaintePage = lazyPanel('Signaler', () =>
+  import('../Plaintes/PlaintePage').then((m) => m.PlaintePage),
+);
+const MonAssurance = lazyPanel('Mon assurance', () =>
+  import('../Assurances/MonAssurancePage').then((m) => m.MonAssurance),
+);
 // The notice stands in the side tabs only, for a guest or a user without an insurer.
-const noticeTab = () => import('../../auth/AccesDenidedPage');
-const AccessDenieded = lazy(async () => ({ default: (await noticeTab()).AccessDenieded }));
-const PlaintePage = lazy(async () => ({ default: (await plainteTab()).PlaintePage }));
-const MonAssurance = lazy(async () => ({ default: (await assuranceTab()).MonAssurance }));
+const AccessDenieded = lazyPanel('Notice', () =>
+  import('../../auth/AccesDenidedPage').then((m) => m.AccessDenieded),
+);
 
 export interface HomePageProps {
   withAppBar: boolean;
@@ -113,7 +121,7 @@ export function HomePage(props: HomePageProps) {
         if (live.current && !Globals.isReviewLaunched) void Globals.reviewNote();
       }, start.reviewDelay);
     }
-    preloadDirectory(plainteTab, assuranceTab, noticeTab);
+    preloadDirectory(PlaintePage.preload, MonAssurance.preload, AccessDenieded.preload);
     return () => {
       live.current = false;
       if (reviewTimer.current) clearTimeout(reviewTimer.current);
@@ -294,7 +302,7 @@ export function HomePage(props: HomePageProps) {
             <div className="vk-home-bar-backdrop" style={{ background: SpGradients.blueClean }} />
           )}
           <div className="vk-home-tab" data-testid={`home-tab-${tabIndex}`}>
-            <Suspense fallback={<PageLoading />}>{tabPage}</Suspense>
+            {tabPage}
           </div>
           <PubTicket />
           {snack !== null && (
@@ -305,11 +313,7 @@ export function HomePage(props: HomePageProps) {
           )}
         </IonContent>
         <HomeTabBar tabIndex={tabIndex} onSelect={openPage} />
-        {searching && (
-          <Suspense fallback={null}>
-            <SearchPage />
-          </Suspense>
-        )}
+        {searching && <SearchPage />}
       </div>
     </>
   );

@@ -1,5 +1,6 @@
-// The icon in a module of its own: taken from @ionic/react, it would land in the first chunk,
-// which the entry page does without; here it travels with the screens that draw icons.
+// The icon's web component in a chunk of its own, fetched when an icon is first drawn (see
+// ../IonIcon): taken from @ionic/react, it would land in the first chunk, which the entry page
+// does without.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import {
