@@ -286,7 +286,7 @@ test('a home screen whose code never comes at the hand-over: one time limit, the
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   // The routes' code has come: only the home's is missing.
-  await expect(page.locator('ion-router-outlet')).toBeAttached();
+  await expect(page.locator('.vk-pages')).toBeAttached();
   await page.clock.fastForward(PAST_LIMIT_MS);
   // The launch itself takes a moment more: the limit ran during the start-up screen.
   await expect(page.getByTestId('home-page').getByTestId('page-failure')).toContainText(
