@@ -15,10 +15,22 @@ const plainte = new Plainte({
   idUser: '+22890000001',
 });
 
+/** A database whose transactions hand their one write to `add`. */
 function fakeDatabase(
-  add: (path: string, data: DocData, options?: WriteOptions) => Promise<string>,
+  add: (path: string, data: DocData, options?: WriteOptions) => Promise<unknown>,
 ): Database {
-  return { addInTransaction: add } as unknown as Database;
+  return {
+    newDocId: () => 'new-id',
+    async runTransaction(work, options) {
+      const writes: [string, DocData][] = [];
+      await work({
+        get: () => Promise.reject(new Error('pas de lecture ici')),
+        set: (path, data) => void writes.push([path, data]),
+      });
+      expect(writes).toHaveLength(1);
+      await add(...writes[0], options);
+    },
+  } as Partial<Database> as Database;
 }
 
 afterEach(() => {
@@ -33,7 +45,7 @@ describe('adding a feedback record', () => {
     await expect(Plaintes.addPlainte(plainte)).resolves.toBe('new-id');
     expect(add).toHaveBeenCalledTimes(1);
     const [path, data] = add.mock.calls[0] as unknown as [string, DocData];
-    expect(path).toBe('Plaintes');
+    expect(path).toBe('Plaintes/new-id');
     expect(Object.keys(data)).toEqual([
       'typePlainte',
       'typeStructure',

@@ -1,6 +1,6 @@
 // Feedback records in "Plaintes": added, never read back.
 import type { Plainte } from '../model/models';
-import { serverTime } from '../platform/database';
+import { joinPath, serverTime } from '../platform/database';
 import { withTimeLimit } from '../timeLimit';
 import { database } from './loaderKit';
 
@@ -18,11 +18,15 @@ export class Population {
   static async addPlainte(plainte: Plainte): Promise<string> {
     const data = { ...plainte.toJson(), datePlainte: serverTime() };
     const abandon = new AbortController();
-    return withTimeLimit(
-      database().addInTransaction(PATH, data, { signal: abandon.signal }),
+    const id = database().newDocId(PATH);
+    await withTimeLimit(
+      database().runTransaction(async (transaction) => transaction.set(joinPath(PATH, id), data), {
+        signal: abandon.signal,
+      }),
       PLAINTE_TIME_LIMIT_MS,
       'Envoi de la plainte',
       abandon,
     );
+    return id;
   }
 }

@@ -84,7 +84,9 @@ describe('feedback records under the rules', () => {
   it("refuses the device's time, and a record in another user's name", async () => {
     const record = plainte().toJson();
     await expect(
-      db.addInTransaction('Plaintes', { ...record, datePlainte: Timestamp.now() }),
+      db.runTransaction(async (tx) =>
+        tx.set(`Plaintes/${db.newDocId('Plaintes')}`, { ...record, datePlainte: Timestamp.now() }),
+      ),
     ).rejects.toThrow(/PERMISSION_DENIED|permission/i);
     await expect(Plaintes.addPlainte(plainte({ idUser: '+22890000002' }))).rejects.toThrow(
       /PERMISSION_DENIED|permission/i,
