@@ -1,6 +1,6 @@
 // Feedback from a signed-in user: a complaint from the tab "Signaler" on Cloud Firestore under its
 // rules, a suggestion from the drawer on the embedded store, and the 12 hours shared by both.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
@@ -333,5 +333,114 @@ test.describe('a suggestion', () => {
       ]),
     );
     expect(records).toHaveLength(2);
+  });
+});
+
+const FAILED = {
+  plainte: "Votre plainte n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+  suggestion: "Votre suggestion n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+};
+
+/** Holds every commit of the Firestore client, so that the app meets its time limit first. */
+async function holdCommits(page: Page) {
+  const commit = /\/documents:commit/;
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(commit, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    held: () => held.length,
+    /** Lets the held commits reach the database, late. */
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test.describe('on Cloud Firestore, a commit that lands after the time limit', () => {
+  const forms: [
+    'plainte' | 'suggestion',
+    (page: Page) => Promise<void>,
+    (page: Page) => Promise<void>,
+  ][] = [
+    [
+      'plainte',
+      (page) => page.getByTestId('home-tabbar-0').click(),
+      async (page) => void (await fillComplaint(page, 'pharm', 'Fermée en pleine garde.')),
+    ],
+    [
+      'suggestion',
+      async (page) => {
+        await page.getByTestId('appbar-menu').click();
+        await page.getByTestId('drawer-suggestion').click();
+      },
+      (page) => page.getByTestId('suggestion-comment').fill('Un plan des gardes par quartier.'),
+    ],
+  ];
+  for (const [what, open, fill] of forms) {
+    test(`${what}: told failed, written late, then the retry finds it: one record`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const phone = newPhone();
+      await signUp(page, phone);
+      await open(page);
+      await fill(page);
+      const commits = await holdCommits(page);
+      await send(page, what);
+      await expect(page.getByTestId('error-bar')).toHaveText(FAILED[what], { timeout: 15_000 });
+      expect(commits.held()).toBeGreaterThan(0);
+      expect(await lastPost(page)).toBeUndefined();
+
+      await commits.release();
+      await expect.poll(async () => (await plaintesOf(phone)).length).toBe(1);
+
+      // The same record again: the database already holds it, so it is acknowledged, not doubled.
+      await send(page, what);
+      await expect(page.getByTestId(`${what}-ack`)).toBeVisible({ timeout: 15_000 });
+      expect(await plaintesOf(phone)).toHaveLength(1);
+      expect(await lastPost(page)).toBeGreaterThan(Date.now() - 60_000);
+    });
+  }
+
+  test('a second complaint from another device of the same user within 12 hours: the server refuses, the waiting toast shows', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = newPhone();
+    await signUp(page, phone);
+    await page.getByTestId('home-tabbar-0').click();
+    await fillComplaint(page, 'pharm', 'Première, depuis le téléphone.');
+    await send(page, 'plainte');
+    await expect(page.getByTestId('plainte-ack')).toBeVisible({ timeout: 15_000 });
+
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await second.goto(process.env.VORELINKA_FIRESTORE_URL!);
+      await signIn(second, phone, 'Yawa');
+      expect(await lastPost(second)).toBeUndefined();
+      await second.getByTestId('home-tabbar-0').click();
+      await fillComplaint(second, 'pharm', 'Seconde, depuis la tablette.');
+      await send(second, 'plainte');
+      await expect(second.getByText(waiting(12, 'plainte'))).toBeVisible({ timeout: 15_000 });
+      await second.screenshot({ path: 'test-results/screens/plainte-server-wait.png' });
+      await expect(second.getByTestId('error-bar')).toHaveCount(0);
+      await expect(second.getByTestId('plainte-ack')).toHaveCount(0);
+      await expect(second.getByTestId('plainte-message')).toHaveValue(
+        'Seconde, depuis la tablette.',
+      );
+      // The server's wait is this device's now: the next tap is stopped before any dialog.
+      expect(await lastPost(second)).toBeGreaterThan(Date.now() - 60_000);
+      await second.getByTestId('plainte-envoyer').click();
+      await expect(second.getByTestId('plainte-confirm')).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
+    const stored = await plaintesOf(phone);
+    expect(stored.map((r) => r.fields.description.stringValue)).toEqual([
+      'Première, depuis le téléphone.',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // Who may do what in the database, run by the Firestore emulator against firestore.rules.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, it, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, inject } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
@@ -18,6 +18,8 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  writeBatch,
+  type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -79,6 +81,50 @@ function plainte(changes: Record<string, unknown> = {}) {
     idUser: AMA,
     ...changes,
   };
+}
+
+const suggestion = () =>
+  plainte({
+    typePlainte: 'Utilisation',
+    typeStructure: 'KS',
+    idStructure: 'VOREL+',
+    structure: 'Vorel+',
+  });
+
+let drawn = 0;
+const newId = () => `R${Date.now()}x${++drawn}`;
+
+interface Feedback {
+  record?: DocumentData;
+  id?: string;
+  /** Whose marker is moved. */
+  markerOf?: string;
+  /** The marker's fields in place of the ones naming the record. */
+  marker?: DocumentData;
+}
+
+/** A record and the marker naming it, in one batch, as the app writes them. */
+function feedback(
+  db: Firestore,
+  { record = plainte(), id = newId(), markerOf = AMA, marker }: Feedback = {},
+) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, `Plaintes/${id}`), record);
+  batch.set(
+    doc(db, `PlaintesMarqueurs/${markerOf}`),
+    marker ?? { plainteId: id, date: serverTimestamp() },
+  );
+  return batch.commit();
+}
+
+/** Ama's marker as an earlier record left it, `ago` ms back, written past the rules. */
+function earlierMarker(ago: number) {
+  return env.withSecurityRulesDisabled((ctx) =>
+    setDoc(doc(ctx.firestore() as unknown as Firestore, `PlaintesMarqueurs/${AMA}`), {
+      plainteId: 'P1',
+      date: Timestamp.fromMillis(Date.now() - ago),
+    }),
+  );
 }
 
 const without = (key: string) => {
@@ -228,58 +274,60 @@ const accesses: Access[] = [
   ],
   ['delete her profile', 'ama', 'denied', (db) => deleteDoc(doc(db, `Utilisateurs/${AMA}`))],
 
-  // Feedback: created by its signed-in author, stamped by the server, never read back.
-  ['send a complaint', 'ama', 'allowed', (db) => addDoc(collection(db, 'Plaintes'), plainte())],
+  // Feedback: created by its signed-in author with the marker naming it, stamped by the server,
+  // never read back.
+  ['send a complaint', 'ama', 'allowed', (db) => feedback(db)],
+  ['send a suggestion', 'ama', 'allowed', (db) => feedback(db, { record: suggestion() })],
   [
-    'send a suggestion',
+    'send a complaint without moving the marker',
     'ama',
-    'allowed',
-    (db) =>
-      addDoc(
-        collection(db, 'Plaintes'),
-        plainte({
-          typePlainte: 'Utilisation',
-          typeStructure: 'KS',
-          idStructure: 'VOREL+',
-          structure: 'Vorel+',
-        }),
-      ),
-  ],
-  [
-    'send a complaint as a guest',
-    'guest',
     'denied',
     (db) => addDoc(collection(db, 'Plaintes'), plainte()),
   ],
   [
-    "send a complaint in another's name",
+    'send two complaints under one marker',
+    'ama',
+    'denied',
+    (db) => {
+      const [first, second] = [newId(), newId()];
+      const batch = writeBatch(db);
+      batch.set(doc(db, `Plaintes/${first}`), plainte());
+      batch.set(doc(db, `Plaintes/${second}`), plainte());
+      batch.set(doc(db, `PlaintesMarqueurs/${AMA}`), { plainteId: first, date: serverTimestamp() });
+      return batch.commit();
+    },
+  ],
+  ['send a complaint as a guest', 'guest', 'denied', (db) => feedback(db)],
+  ["send a complaint in another's name", 'kofi', 'denied', (db) => feedback(db)],
+  [
+    "send one's own complaint, moving another's marker",
     'kofi',
     'denied',
-    (db) => addDoc(collection(db, 'Plaintes'), plainte()),
+    (db) => feedback(db, { record: plainte({ idUser: KOFI }), markerOf: AMA }),
   ],
   [
     'send a complaint with a time of its own',
     'ama',
     'denied',
-    (db) => addDoc(collection(db, 'Plaintes'), plainte({ datePlainte: Timestamp.fromMillis(0) })),
+    (db) => feedback(db, { record: plainte({ datePlainte: Timestamp.fromMillis(0) }) }),
   ],
   [
     'send a complaint with an extra field',
     'ama',
     'denied',
-    (db) => addDoc(collection(db, 'Plaintes'), plainte({ note: 5 })),
+    (db) => feedback(db, { record: plainte({ note: 5 }) }),
   ],
   [
     'send a complaint without a message',
     'ama',
     'denied',
-    (db) => addDoc(collection(db, 'Plaintes'), plainte({ description: '' })),
+    (db) => feedback(db, { record: plainte({ description: '' }) }),
   ],
   [
     'send a complaint of 5001 characters',
     'ama',
     'denied',
-    (db) => addDoc(collection(db, 'Plaintes'), plainte({ description: 'x'.repeat(5001) })),
+    (db) => feedback(db, { record: plainte({ description: 'x'.repeat(5001) }) }),
   ],
   ['read a complaint', 'ama', 'denied', (db) => getDoc(doc(db, 'Plaintes/P1'))],
   [
@@ -288,12 +336,96 @@ const accesses: Access[] = [
     'denied',
     (db) => updateDoc(doc(db, 'Plaintes/P1'), { description: 'x' }),
   ],
+  ['write a complaint again', 'ama', 'denied', (db) => feedback(db, { id: 'P1' })],
   ['delete a complaint', 'ama', 'denied', (db) => deleteDoc(doc(db, 'Plaintes/P1'))],
+
+  // The marker: the author's last record and its server time.
+  [
+    'move her marker without a record',
+    'ama',
+    'denied',
+    (db) =>
+      setDoc(doc(db, `PlaintesMarqueurs/${AMA}`), { plainteId: 'R1', date: serverTimestamp() }),
+  ],
+  [
+    'point her marker at a record written before',
+    'ama',
+    'denied',
+    (db) => feedback(db, { id: newId(), marker: { plainteId: 'P1', date: serverTimestamp() } }),
+  ],
+  [
+    'write her marker with a time of its own',
+    'ama',
+    'denied',
+    (db) => {
+      const id = newId();
+      return feedback(db, { id, marker: { plainteId: id, date: Timestamp.fromMillis(0) } });
+    },
+  ],
+  [
+    'write her marker with a field too many',
+    'ama',
+    'denied',
+    (db) => {
+      const id = newId();
+      return feedback(db, { id, marker: { plainteId: id, date: serverTimestamp(), n: 1 } });
+    },
+  ],
+  [
+    'write her marker without its time',
+    'ama',
+    'denied',
+    (db) => {
+      const id = newId();
+      return feedback(db, { id, marker: { plainteId: id } });
+    },
+  ],
+  [
+    'a marker naming a record by a path',
+    'ama',
+    'denied',
+    (db) => {
+      const id = newId();
+      return feedback(db, { id, marker: { plainteId: `${id}/x`, date: serverTimestamp() } });
+    },
+  ],
+  ['read her marker', 'ama', 'allowed', (db) => getDoc(doc(db, `PlaintesMarqueurs/${AMA}`))],
+  ["read another's marker", 'kofi', 'denied', (db) => getDoc(doc(db, `PlaintesMarqueurs/${AMA}`))],
+  ['list the markers', 'ama', 'denied', (db) => getDocs(collection(db, 'PlaintesMarqueurs'))],
+  ['delete her marker', 'ama', 'denied', (db) => deleteDoc(doc(db, `PlaintesMarqueurs/${AMA}`))],
 ];
 
 describe('database rules', () => {
   it.each(accesses)('%s, as %s: %s', async (_label, who, expected, access) => {
     const attempt = access(as(who));
+    if (expected === 'allowed') await assertSucceeds(attempt);
+    else await assertFails(attempt);
+  });
+});
+
+describe('the 12 hours between two records, kept by the server', () => {
+  const HOUR = 3_600_000;
+
+  it('a flood of 20 records: the first is accepted, the others refused', async () => {
+    const db = as('ama');
+    const outcomes: boolean[] = [];
+    for (let i = 0; i < 20; i++) {
+      outcomes.push(
+        await feedback(db).then(
+          () => true,
+          () => false,
+        ),
+      );
+    }
+    expect(outcomes).toEqual([true, ...Array<boolean>(19).fill(false)]);
+  });
+
+  it.each([
+    ['11 h 59', 'denied', 12 * HOUR - 60_000],
+    ['12 h 01', 'allowed', 12 * HOUR + 60_000],
+  ])('%s after the last record: %s', async (_label, expected, ago) => {
+    await earlierMarker(ago);
+    const attempt = feedback(as('ama'));
     if (expected === 'allowed') await assertSucceeds(attempt);
     else await assertFails(attempt);
   });

@@ -5,13 +5,14 @@ import { Globals } from '../../Globals';
 import { User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
 import { RouterApp, pageShown } from '../../test/router';
-import { Population as Plaintes } from '../../controler/PlainteControler';
+import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { useOpenPage } from '../navigation';
 import { SuggestionPage, ACK_SUGGESTION, SUGGESTION_FAILED } from './SuggestionPage';
 import { NO_COMMENT, OFFLINE } from './plainteState';
 
-vi.mock('../../controler/PlainteControler', () => ({
-  Population: { addPlainte: vi.fn() },
+vi.mock('../../controler/PlainteControler', async (original) => ({
+  ...(await original<typeof import('../../controler/PlainteControler')>()),
+  Population: { addPlainte: vi.fn(), newPlainteId: vi.fn(() => 'S1') },
 }));
 const addPlainte = vi.mocked(Plaintes.addPlainte);
 const AMA = '+22890000001';
@@ -70,8 +71,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the suggestion page', () => {
   it('sends the fixed marks with the comment, under a busy veil; "OK" returns home', async () => {
-    let resolve!: (id: string) => void;
-    addPlainte.mockImplementationOnce(() => new Promise<string>((r) => (resolve = r)));
+    let resolve!: () => void;
+    addPlainte.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)));
     await openPage();
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',
@@ -90,7 +91,7 @@ describe('the suggestion page', () => {
     expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
 
-    await act(async () => resolve('S1'));
+    await act(async () => resolve());
     const ack = await screen.findByTestId('suggestion-ack');
     expect(ack.textContent).toContain(ACK_SUGGESTION);
     expect(screen.queryByTestId('loading-operation')).toBeNull();
@@ -111,7 +112,7 @@ describe('the suggestion page', () => {
     expect(addPlainte).not.toHaveBeenCalled();
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
     // Corrected, it goes at once.
-    addPlainte.mockResolvedValueOnce('S1');
+    addPlainte.mockResolvedValueOnce();
     typeComment('Merci');
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',
@@ -130,6 +131,22 @@ describe('the suggestion page', () => {
     expect(screen.queryByTestId('loading-operation')).toBeNull();
     expect(comment().value).toBe('Merci');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+  });
+
+  it('refused by the server’s wait: this page’s waiting toast, the comment kept, no failure', async () => {
+    addPlainte.mockRejectedValueOnce(new PlainteEnAttente(new Date(Date.now() - 30 * 60_000)));
+    await openPage();
+    typeComment('Merci');
+    await confirmSending();
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        'Veuillez patienter encore 12 heure(s) pour envoyer une autre suggestion.',
+      ]),
+    );
+    expect(screen.queryByTestId('error-bar')).toBeNull();
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(comment().value).toBe('Merci');
+    expect(Globals.remainTimePostFree()).toBe(12);
   });
 
   it('a complaint sent an hour ago, or no connection, stops it with its own toasts', async () => {
