@@ -24,7 +24,10 @@ import {
 } from 'firebase/firestore';
 
 const AMA = '+22890000001';
+/** Signed in by phone, without a profile yet. */
 const KOFI = '+22890000002';
+const EFO = '+22890000003';
+const YEAR = new Date().getUTCFullYear();
 
 let env: RulesTestEnvironment;
 
@@ -41,20 +44,49 @@ beforeEach(async () => {
   await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (ctx) => {
     const db = ctx.firestore();
-    await setDoc(doc(db, 'Pharmacies/PH1'), { nom: 'Pharmacie du Lac' });
-    await setDoc(doc(db, 'Prestataires/PS1/listeActes/AC1'), { nom: 'Consultation' });
-    await setDoc(doc(db, 'Parametres/general'), { code: 'A' });
-    await setDoc(doc(db, `Utilisateurs/${AMA}`), profile());
-    await setDoc(doc(db, 'Plaintes/P1'), { idUser: AMA });
+    const batch = db.batch();
+    const docs: [string, DocumentData][] = [
+      ['Pharmacies/PH1', { nom: 'Pharmacie du Lac' }],
+      ['Pharmacies/FORMAT', { nom: '' }],
+      ['Pharmacies/PH1/notesInternes/N1', { texte: 'interne' }],
+      ['Prestataires/PS1', { nom: 'Clinique Biasa' }],
+      ['Prestataires/PS1/listeActes/AC1', { nom: 'Consultation' }],
+      ['Assurances/AS01', { nom: 'Assur Togo' }],
+      ['Assurances/AS01/listePharmacies/PH1', { nom: 'Pharmacie du Lac' }],
+      ['Assurances/AS01/listePrestataires/PS1', { nom: 'Clinique Biasa' }],
+      ['ProgramPhies/G1', { valide: 1 }],
+      ['ProgramPhies/G1/listePharmacies/PH1', { nom: 'Pharmacie du Lac' }],
+      ['ActesMedicaux/AC1', { nom: 'Consultation' }],
+      ['Publicites/PUB1', { nomAffiche: 'Pub' }],
+      ['Parametres/general', { code: 'A' }],
+      ['Parametres/admin', { motDePasse: 'x' }],
+      ['Parametres/typeActes', { libelle: "Types d'actes" }],
+      ['Parametres/typeActes/listeTypeActes/CONS', { code: 'CONS' }],
+      ['Parametres/typePlaintes/listeTypePlaintes/ACC', { code: 'ACC', libelle: 'Accueil' }],
+      ['Parametres/typePlaintes/listeTypePlaintes/FORMAT', { code: '', libelle: '' }],
+      [`Utilisateurs/${AMA}`, profile()],
+      [`Utilisateurs/${EFO}`, profile({ id: EFO, username: 'Efo' })],
+      ['Plaintes/P1', { idUser: AMA }],
+    ];
+    for (const [path, data] of docs) batch.set(db.doc(path), data);
+    await batch.commit();
   });
 });
 
-type Who = 'guest' | 'ama' | 'kofi' | 'no phone';
+type Who = 'guest' | 'ama' | 'kofi' | 'efo' | 'no phone';
 
 function as(who: Who): Firestore {
   if (who === 'guest') return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  const token = who === 'no phone' ? {} : { phone_number: who === 'ama' ? AMA : KOFI };
+  const phones = { ama: AMA, kofi: KOFI, efo: EFO };
+  const token = who === 'no phone' ? {} : { phone_number: phones[who] };
   return env.authenticatedContext(who, token).firestore() as unknown as Firestore;
+}
+
+/** Ama's profile as an earlier version left it, written past the rules. */
+function earlierProfile(fields: DocumentData) {
+  return env.withSecurityRulesDisabled((ctx) =>
+    ctx.firestore().doc(`Utilisateurs/${AMA}`).set(fields),
+  );
 }
 
 function profile(changes: Record<string, unknown> = {}) {
@@ -160,6 +192,61 @@ const accesses: Access[] = [
   ],
   ['delete a pharmacy', 'ama', 'denied', (db) => deleteDoc(doc(db, 'Pharmacies/PH1'))],
   ['read an unknown collection', 'ama', 'denied', (db) => getDoc(doc(db, 'Secrets/x'))],
+  // What the loaders read, and no more.
+  ...(
+    [
+      ['Pharmacies'],
+      ['ActesMedicaux'],
+      ['Publicites'],
+      ['Prestataires'],
+      ['Prestataires/PS1/listeActes'],
+      ['Assurances'],
+      ['Assurances/AS01/listePharmacies'],
+      ['Assurances/AS01/listePrestataires'],
+      ['ProgramPhies'],
+      ['ProgramPhies/G1/listePharmacies'],
+      ['Parametres/typeActes/listeTypeActes'],
+      ['Parametres/typeServices/listeTypeServices'],
+      ['Parametres/typePrestataires/listeTypePrestataires'],
+      ['Parametres/typePlaintes/listeTypePlaintes'],
+    ] as const
+  ).map(([path]): Access => [
+    `list ${path}`,
+    'guest',
+    'allowed',
+    (db) => getDocs(collection(db, path)),
+  ]),
+  [
+    'read a settings document no loader reads',
+    'guest',
+    'denied',
+    (db) => getDoc(doc(db, 'Parametres/admin')),
+  ],
+  ['list the settings', 'guest', 'denied', (db) => getDocs(collection(db, 'Parametres'))],
+  [
+    'read the document above a coded list',
+    'guest',
+    'denied',
+    (db) => getDoc(doc(db, 'Parametres/typeActes')),
+  ],
+  [
+    'list a coded list under the wrong settings document',
+    'guest',
+    'denied',
+    (db) => getDocs(collection(db, 'Parametres/typeActes/listeTypePlaintes')),
+  ],
+  [
+    'read a sub-collection no loader reads',
+    'guest',
+    'denied',
+    (db) => getDocs(collection(db, 'Pharmacies/PH1/notesInternes')),
+  ],
+  [
+    'read below an act of a provider',
+    'guest',
+    'denied',
+    (db) => getDocs(collection(db, 'Prestataires/PS1/listeActes/AC1/historique')),
+  ],
 
   // A profile: its owner only.
   ['read her own profile', 'ama', 'allowed', (db) => getDoc(doc(db, `Utilisateurs/${AMA}`))],
@@ -274,6 +361,64 @@ const accesses: Access[] = [
   ],
   ['delete her profile', 'ama', 'denied', (db) => deleteDoc(doc(db, `Utilisateurs/${AMA}`))],
 
+  // What the registration form would refuse.
+  ...(
+    [
+      ['a name of 50 characters', { username: 'K'.repeat(50) }, 'allowed'],
+      ['a name of 51 characters', { username: 'K'.repeat(51) }, 'denied'],
+      ['a name of spaces only', { username: '   ' }, 'denied'],
+      [`a birth year 120 years back, ${YEAR - 120}`, { annee: String(YEAR - 120) }, 'allowed'],
+      [`this year's birth year, ${YEAR}`, { annee: String(YEAR) }, 'allowed'],
+      [`a birth year 121 years back, ${YEAR - 121}`, { annee: String(YEAR - 121) }, 'denied'],
+      [`next year as birth year, ${YEAR + 1}`, { annee: String(YEAR + 1) }, 'denied'],
+      ['the birth year 0000', { annee: '0000' }, 'denied'],
+      ['the birth year 2999', { annee: '2999' }, 'denied'],
+      ['a display name (a phone account has none)', { displayName: 'K'.repeat(200) }, 'denied'],
+      ['an empty display name', { displayName: '' }, 'allowed'],
+      ['an insurer', { idAssurance: 'AS01' }, 'allowed'],
+      ['an insurer that does not exist', { idAssurance: 'AS99' }, 'denied'],
+      ['an insurer named by a path', { idAssurance: 'AS01/listePharmacies/PH1' }, 'denied'],
+      ['no insurer field', { idAssurance: null }, 'denied'],
+    ] as const
+  ).map(([label, fields, expected]): Access => [
+    `create a profile with ${label}`,
+    'kofi',
+    expected,
+    (db) => setDoc(doc(db, `Utilisateurs/${KOFI}`), profile({ id: KOFI, ...fields })),
+  ]),
+  ...(
+    [
+      ['her name to 50 characters', { username: 'A'.repeat(50) }, 'allowed'],
+      ['her name to 51 characters', { username: 'A'.repeat(51) }, 'denied'],
+      ['her name to spaces only', { username: '  ' }, 'denied'],
+      ['her insurer to none', { idAssurance: '' }, 'allowed'],
+      ['her insurer to one that does not exist', { idAssurance: 'AS99' }, 'denied'],
+      ['her profile with a field too many', { admin: true }, 'denied'],
+    ] as const
+  ).map(([label, fields, expected]): Access => [
+    `update ${label}`,
+    'ama',
+    expected,
+    (db) => updateDoc(doc(db, `Utilisateurs/${AMA}`), fields),
+  ]),
+  // A profile as earlier versions wrote it can still be changed: only the change is checked.
+  ...(
+    [
+      ['a null insurer', profile({ idAssurance: null })],
+      ['no insurer field', without('idAssurance')],
+      ['an e-mail saved unchecked', profile({ email: 'yawa@mail' })],
+      ['an e-mail with a trailing space', profile({ email: 'ama@mail.tg ' })],
+    ] as const
+  ).map(([label, earlier]): Access => [
+    `update the name of a profile with ${label}`,
+    'ama',
+    'allowed',
+    async (db) => {
+      await earlierProfile(earlier);
+      return updateDoc(doc(db, `Utilisateurs/${AMA}`), { username: 'Ama K.' });
+    },
+  ]),
+
   // Feedback: created by its signed-in author with the marker naming it, stamped by the server,
   // never read back.
   ['send a complaint', 'ama', 'allowed', (db) => feedback(db)],
@@ -298,13 +443,64 @@ const accesses: Access[] = [
     },
   ],
   ['send a complaint as a guest', 'guest', 'denied', (db) => feedback(db)],
-  ["send a complaint in another's name", 'kofi', 'denied', (db) => feedback(db)],
+  ["send a complaint in another's name", 'efo', 'denied', (db) => feedback(db)],
   [
     "send one's own complaint, moving another's marker",
+    'efo',
+    'denied',
+    (db) => feedback(db, { record: plainte({ idUser: EFO }), markerOf: AMA }),
+  ],
+  [
+    'send a complaint without a profile',
     'kofi',
     'denied',
-    (db) => feedback(db, { record: plainte({ idUser: KOFI }), markerOf: AMA }),
+    (db) => feedback(db, { record: plainte({ idUser: KOFI }), markerOf: KOFI }),
   ],
+  [
+    'send a complaint as a phone user whose profile exists',
+    'efo',
+    'allowed',
+    (db) => feedback(db, { record: plainte({ idUser: EFO }), markerOf: EFO }),
+  ],
+  // What the complaint and suggestion forms would refuse.
+  ...(
+    [
+      ['about a provider', { typeStructure: 'PS', idStructure: 'PS1' }, 'allowed'],
+      ['about an insurer', { typeStructure: 'AS', idStructure: 'AS01' }, 'allowed'],
+      ['of a type not in the list', { typePlainte: 'XYZ' }, 'denied'],
+      ["of the type list's template", { typePlainte: 'FORMAT' }, 'denied'],
+      ["of the suggestions' type", { typePlainte: 'Utilisation' }, 'denied'],
+      ['about a kind of structure of no form', { typeStructure: 'XX' }, 'denied'],
+      [
+        'about the application, with a type of complaint',
+        { typeStructure: 'KS', idStructure: 'VOREL+' },
+        'denied',
+      ],
+      ['naming no structure', { idStructure: null }, 'denied'],
+      ['naming a pharmacy that does not exist', { idStructure: 'PH9' }, 'denied'],
+      ["naming the pharmacies' template", { idStructure: 'FORMAT' }, 'denied'],
+      ['naming a pharmacy as a provider', { typeStructure: 'PS', idStructure: 'PH1' }, 'denied'],
+      ['naming a structure by a path', { idStructure: 'PH1/notesInternes/N1' }, 'denied'],
+      ['with an empty structure name', { structure: '' }, 'denied'],
+    ] as const
+  ).map(([label, fields, expected]): Access => [
+    `send a complaint ${label}`,
+    'ama',
+    expected,
+    (db) => feedback(db, { record: plainte(fields) }),
+  ]),
+  ...(
+    [
+      ['about another structure', { idStructure: 'PH1' }],
+      ['under another name', { structure: 'Vorelinka' }],
+      ['as a complaint type', { typePlainte: 'ACC' }],
+    ] as const
+  ).map(([label, fields]): Access => [
+    `send a suggestion ${label}`,
+    'ama',
+    'denied',
+    (db) => feedback(db, { record: { ...suggestion(), ...fields } }),
+  ]),
   [
     'send a complaint with a time of its own',
     'ama',
