@@ -1,7 +1,7 @@
 // Feedback from a signed-in user: a complaint from the tab "Signaler" on Cloud Firestore under its
 // rules, a suggestion from the drawer on the embedded store, and the 12 hours shared by both.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
+import { deviceBack, readPrefs, savePrefs, savedProfile, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -99,10 +99,8 @@ async function embeddedPlaintes(page: Page) {
 test('a suggestion from the drawer: one record about the application, then back home', async ({
   page,
 }) => {
-  await seedStore(page, smallSeed('SUGG-1', Date.now()));
-  await savePrefs(page, { me: savedProfile() });
-  await page.goto('/home');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  // Signed in: a saved profile without its session is sent to the sign-in screen instead.
+  const phone = await signInOnEmbedded(page, 'SUGG-1');
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('drawer-suggestion').click();
   const suggestion = page.getByTestId('suggestion-form');
@@ -130,7 +128,7 @@ test('a suggestion from the drawer: one record about the application, then back 
     idStructure: 'VOREL+',
     structure: 'Vorel+',
     description: 'Ajoutez les horaires des cliniques.',
-    idUser: '+22890000001',
+    idUser: phone,
   });
 });
 
@@ -443,4 +441,42 @@ test.describe('on Cloud Firestore, a commit that lands after the time limit', ()
       'Première, depuis le téléphone.',
     ]);
   });
+});
+
+test('on Cloud Firestore, a saved profile whose session was cleared: "Signaler" and "Suggestion" say so and open the sign-in screen', async ({
+  page,
+}) => {
+  await savePrefs(page, { me: savedProfile() });
+  await page.goto(`${process.env.VORELINKA_FIRESTORE_URL}/home`);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const signInScreen = page.getByTestId('auth-screen');
+
+  await page.getByTestId('home-tabbar-0').click();
+  await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
+  await page.getByTestId('plainte-envoyer').click();
+  await expect(
+    page.getByText(
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre plainte.',
+    ),
+  ).toBeVisible();
+  await expect(signInScreen).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/plainte-session-ended.png' });
+  await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+
+  await deviceBack(page);
+  await expect(signInScreen).toHaveCount(0);
+  await page.getByTestId('home-tabbar-1').click();
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-suggestion').click();
+  await page.getByTestId('suggestion-comment').fill('Merci.');
+  await page.getByTestId('suggestion-envoyer').click();
+  await expect(
+    page.getByText(
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre suggestion.',
+    ),
+  ).toBeVisible();
+  await expect(signInScreen).toBeVisible();
+  await expect(page.getByTestId('suggestion-confirm')).toHaveCount(0);
+  expect(await plaintesOf('+22890000001')).toHaveLength(0);
 });

@@ -4,6 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Pharmacie, Prestataire, User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
+import { sessionPort } from '../../test/session';
 import { RouterApp, pageShown } from '../../test/router';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { TimeLimitError } from '../../timeLimit';
@@ -18,6 +19,7 @@ const addPlainte = vi.mocked(Plaintes.addPlainte);
 let drawn = 0;
 
 const AMA = '+22890000001';
+let session: string | null;
 
 /** A write the test settles by hand. */
 function pendingWrite() {
@@ -44,7 +46,11 @@ function Host({ show = true }: { show?: boolean }) {
 }
 
 async function showForm(show = true) {
-  const view = render(<RouterApp routes={{ '/': <Host show={show} /> }} />);
+  const view = render(
+    <RouterApp
+      routes={{ '/': <Host show={show} />, '/auth': <IonPage data-testid="auth-host" /> }}
+    />,
+  );
   await pageShown('host-page');
   return view;
 }
@@ -72,12 +78,15 @@ function choose(text: string, index = 0) {
 }
 
 beforeEach(async () => {
+  window.history.replaceState(null, '', '/');
   await freshGlobals();
   addPlainte.mockReset();
   vi.mocked(Plaintes.newPlainteId).mockImplementation(() => `id-${++drawn}`);
   toasts = [];
   vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  session = AMA;
+  vi.spyOn(Globals, 'phoneAuth').mockReturnValue(sessionPort(() => session));
   Globals.meUser = new User({ id: AMA, username: 'Ama' });
   Globals.oldDatePlainte = new Date(1900, 0, 1);
   Globals.listPH = [
@@ -292,6 +301,39 @@ describe('sending a complaint', () => {
     fireEvent.click(within(confirmDialog()!).getByText('Annuler'));
     expect(confirmDialog()).toBeNull();
     expect(addPlainte).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no session', null],
+    ['a session of another number than the saved copy', '+22899999999'],
+  ])(
+    'with %s: the session has ended, the sign-in screen opens, nothing is sent',
+    async (_l, phone) => {
+      session = phone;
+      await showForm();
+      choose('bè');
+      typeMessage('Trop cher');
+      envoyer();
+      await pageShown('auth-host');
+      expect(toasts).toEqual([
+        'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre plainte.',
+      ]);
+      expect(confirmDialog()).toBeNull();
+      expect(addPlainte).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a sign-in that cannot be read is told as no connection, and the form stays', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Globals, 'phoneAuth').mockReturnValue({
+      ...sessionPort(() => AMA),
+      restoredUser: () => Promise.reject(new Error('chunk')),
+    });
+    await showForm();
+    envoyer();
+    await waitFor(() => expect(toasts).toEqual([OFFLINE]));
+    expect(confirmDialog()).toBeNull();
+    expect(screen.queryByTestId('auth-host')).toBeNull();
   });
 
   it('an answer after the user left changes nothing on screen', async () => {

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
+import { sessionPort } from '../../test/session';
 import { RouterApp, pageShown } from '../../test/router';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { useOpenPage } from '../navigation';
@@ -16,6 +17,7 @@ vi.mock('../../controler/PlainteControler', async (original) => ({
 }));
 const addPlainte = vi.mocked(Plaintes.addPlainte);
 const AMA = '+22890000001';
+let session: string | null;
 let toasts: string[];
 
 function Home() {
@@ -39,6 +41,7 @@ async function openPage() {
             <SuggestionPage />
           </IonPage>
         ),
+        '/auth': <IonPage data-testid="auth-host" />,
       }}
     />,
   );
@@ -64,6 +67,8 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  session = AMA;
+  vi.spyOn(Globals, 'phoneAuth').mockReturnValue(sessionPort(() => session));
   Globals.meUser = new User({ id: AMA, username: 'Ama' });
   Globals.oldDatePlainte = new Date(1900, 0, 1);
 });
@@ -147,6 +152,19 @@ describe('the suggestion page', () => {
     expect(screen.queryByTestId('loading-operation')).toBeNull();
     expect(comment().value).toBe('Merci');
     expect(Globals.remainTimePostFree()).toBe(12);
+  });
+
+  it('without a session: the session has ended, the sign-in screen opens, nothing is sent', async () => {
+    session = null;
+    await openPage();
+    typeComment('Merci');
+    envoyer();
+    await pageShown('auth-host');
+    expect(toasts).toEqual([
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre suggestion.',
+    ]);
+    expect(screen.queryByTestId('suggestion-confirm')).toBeNull();
+    expect(addPlainte).not.toHaveBeenCalled();
   });
 
   it('a complaint sent an hour ago, or no connection, stops it with its own toasts', async () => {

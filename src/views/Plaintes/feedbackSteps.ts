@@ -5,7 +5,10 @@ import { Globals } from '../../Globals';
 import type { Plainte } from '../../model/models';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { displayError } from '../../utils';
-import { OFFLINE, waitingText } from './plainteState';
+import { withTimeLimit } from '../../timeLimit';
+import { AUTH_PAGE } from '../../auth/notice';
+import { FADE, useOpenPage } from '../navigation';
+import { OFFLINE, sessionEndedText, waitingText } from './plainteState';
 
 export type Step = 'idle' | 'testing' | 'confirming' | 'sending' | 'acknowledged';
 
@@ -14,6 +17,33 @@ export interface FeedbackTexts {
   /** The screen whose snack bar tells a failed write. */
   screenKey: string;
   failed: string;
+}
+
+/** Past this the sign-in's state is taken as unknown, as a connection that does not answer. */
+const SESSION_LIMIT_MS = 5000;
+
+/**
+ * Whether the saved "me" still has its sign-in: the rules know the user by the session's
+ * number only, so without it every record would be refused. Rejects when that can't be told.
+ */
+async function sessionHolds(): Promise<boolean> {
+  const session = await withTimeLimit(
+    Globals.phoneAuth().restoredUser(),
+    SESSION_LIMIT_MS,
+    'Lecture de la session',
+  );
+  return !!session?.phoneNumber && session.phoneNumber === Globals.meUser?.id;
+}
+
+/** Connectivity, then the sign-in; a test that fails counts as no connection. */
+async function readiness(): Promise<'ok' | 'offline' | 'signin'> {
+  try {
+    if (!(await Globals.isNet())) return 'offline';
+    return (await sessionHolds()) ? 'ok' : 'signin';
+  } catch (e) {
+    console.warn('Test de connexion impossible', e);
+    return 'offline';
+  }
 }
 
 /** What is sent, without the device's date: the same record keeps its id across attempts. */
@@ -26,6 +56,7 @@ export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
   const stepRef = useRef<Step>('idle');
   const alive = useRef(true);
   const attempt = useRef<{ content: string; id: string } | null>(null);
+  const open = useOpenPage();
 
   useEffect(() => {
     alive.current = true;
@@ -40,7 +71,10 @@ export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
     if (alive.current) setStep(next);
   };
 
-  /** The 12-hour period, then connectivity; shows the confirmation when both allow it. */
+  /**
+   * The 12-hour period, then connectivity, then the sign-in; shows the confirmation when all
+   * allow it. A session that has ended sends the user to the sign-in screen.
+   */
   const confirmWhenAllowed = async () => {
     if (stepRef.current !== 'idle') return;
     const hours = Globals.remainTimePostFree();
@@ -49,19 +83,14 @@ export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
       return;
     }
     goTo('testing');
-    let online = false;
-    try {
-      online = await Globals.isNet();
-    } catch (e) {
-      console.warn('Test de connexion impossible', e);
-    }
+    const ready = await readiness();
     if (!alive.current) return;
-    if (!online) {
-      Globals.afficherToast(OFFLINE);
-      goTo('idle');
-      return;
+    goTo(ready === 'ok' ? 'confirming' : 'idle');
+    if (ready === 'offline') Globals.afficherToast(OFFLINE);
+    if (ready === 'signin') {
+      Globals.afficherToast(sessionEndedText(what));
+      open(AUTH_PAGE, undefined, FADE);
     }
-    goTo('confirming');
   };
 
   /**
