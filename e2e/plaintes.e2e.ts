@@ -480,3 +480,32 @@ test('on Cloud Firestore, a saved profile whose session was cleared: "Signaler" 
   await expect(page.getByTestId('suggestion-confirm')).toHaveCount(0);
   expect(await plaintesOf('+22890000001')).toHaveLength(0);
 });
+
+test('back on the complaint confirmation, by the device, the browser or Escape, closes it only: the tab and the texts stay', async ({
+  page,
+}) => {
+  await signInOnEmbedded(page, 'PLAINTE-BACK');
+  await page.getByTestId('home-tabbar-0').click();
+  const form = page.getByTestId('plainte-page');
+  const name = await fillComplaint(page, 'pharm', 'Personne au comptoir.');
+  const confirm = page.getByTestId('plainte-confirm');
+  const backs: [string, () => Promise<unknown>][] = [
+    ['device', () => deviceBack(page)],
+    ['browser', () => page.goBack()],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [how, back] of backs) {
+    await form.getByTestId('plainte-envoyer').click();
+    await expect(confirm, how).toBeVisible();
+    await back();
+    await expect(confirm, how).toHaveCount(0);
+    await expect(form, how).toBeVisible();
+    await expect(form.getByTestId('plainte-structure'), how).toHaveValue(name);
+    await expect(form.getByTestId('plainte-message'), how).toHaveValue('Personne au comptoir.');
+  }
+  expect(await embeddedPlaintes(page)).toHaveLength(0);
+  // With the dialog gone, back is the tab's again: to the welcome tab.
+  await deviceBack(page);
+  await expect(page.getByTestId('accueil-card-pharmacies')).toBeVisible();
+  await expect(form).toBeHidden();
+});

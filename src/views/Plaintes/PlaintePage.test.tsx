@@ -299,7 +299,8 @@ describe('sending a complaint', () => {
     envoyer();
     await screen.findByTestId('plainte-confirm');
     fireEvent.click(within(confirmDialog()!).getByText('Annuler'));
-    expect(confirmDialog()).toBeNull();
+    // Closed the way back closes it, once its history entry is off.
+    await waitFor(() => expect(confirmDialog()).toBeNull());
     expect(addPlainte).not.toHaveBeenCalled();
   });
 
@@ -334,6 +335,26 @@ describe('sending a complaint', () => {
     await waitFor(() => expect(toasts).toEqual([OFFLINE]));
     expect(confirmDialog()).toBeNull();
     expect(screen.queryByTestId('auth-host')).toBeNull();
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the browser’s back', () => window.history.back()],
+  ])('%s on the confirmation closes it only: the texts stay, nothing is sent', async (_l, back) => {
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    envoyer();
+    await screen.findByTestId('plainte-confirm');
+    back();
+    await waitFor(() => expect(confirmDialog()).toBeNull());
+    expect(screen.getByTestId('host-page').closest('.ion-page-hidden')).toBeNull();
+    expect(field('structure').value).toBe('Pharmacie Bè');
+    expect(field('message').value).toBe('Trop cher');
+    expect(addPlainte).not.toHaveBeenCalled();
+    // And it can be asked again.
+    envoyer();
+    await screen.findByTestId('plainte-confirm');
   });
 
   it('an answer after the user left changes nothing on screen', async () => {

@@ -254,8 +254,9 @@ export function PlaintePage() {
           testId="plainte-confirm"
           title={CONFIRM_TITLE}
           text={CONFIRM_TEXT}
+          // Back closes the dialog only: the tab and what was typed stay.
           buttons={[
-            { label: 'Annuler', onClick: s.annuler },
+            { label: 'Annuler', onClick: s.annuler, back: true },
             { label: 'Envoyer', onClick: () => void s.postData() },
           ]}
         />
