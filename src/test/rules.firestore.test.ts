@@ -22,6 +22,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { profileDocument } from './records';
 
 const AMA = '+22890000001';
 /** Signed in by phone, without a profile yet. */
@@ -89,18 +90,7 @@ function earlierProfile(fields: DocumentData) {
   );
 }
 
-function profile(changes: Record<string, unknown> = {}) {
-  return {
-    id: AMA,
-    email: null,
-    displayName: null,
-    username: 'Ama',
-    idAssurance: '',
-    sexe: 'F',
-    annee: '1990',
-    ...changes,
-  };
-}
+const profile = (changes: Record<string, unknown> = {}) => profileDocument(AMA, changes);
 
 function plainte(changes: Record<string, unknown> = {}) {
   return {
@@ -165,6 +155,11 @@ const without = (key: string) => {
   return record;
 };
 
+/** One document, or every document of a collection. */
+function read(db: Firestore, path: string) {
+  return path.split('/').length % 2 === 0 ? getDoc(doc(db, path)) : getDocs(collection(db, path));
+}
+
 type Access = [string, Who, 'allowed' | 'denied', (db: Firestore) => Promise<unknown>];
 
 const accesses: Access[] = [
@@ -210,43 +205,17 @@ const accesses: Access[] = [
       ['Parametres/typePrestataires/listeTypePrestataires'],
       ['Parametres/typePlaintes/listeTypePlaintes'],
     ] as const
-  ).map(([path]): Access => [
-    `list ${path}`,
-    'guest',
-    'allowed',
-    (db) => getDocs(collection(db, path)),
-  ]),
-  [
-    'read a settings document no loader reads',
-    'guest',
-    'denied',
-    (db) => getDoc(doc(db, 'Parametres/admin')),
-  ],
-  ['list the settings', 'guest', 'denied', (db) => getDocs(collection(db, 'Parametres'))],
-  [
-    'read the document above a coded list',
-    'guest',
-    'denied',
-    (db) => getDoc(doc(db, 'Parametres/typeActes')),
-  ],
-  [
-    'list a coded list under the wrong settings document',
-    'guest',
-    'denied',
-    (db) => getDocs(collection(db, 'Parametres/typeActes/listeTypePlaintes')),
-  ],
-  [
-    'read a sub-collection no loader reads',
-    'guest',
-    'denied',
-    (db) => getDocs(collection(db, 'Pharmacies/PH1/notesInternes')),
-  ],
-  [
-    'read below an act of a provider',
-    'guest',
-    'denied',
-    (db) => getDocs(collection(db, 'Prestataires/PS1/listeActes/AC1/historique')),
-  ],
+  ).map(([path]): Access => [`list ${path}`, 'guest', 'allowed', (db) => read(db, path)]),
+  ...(
+    [
+      ['a settings document no loader reads', 'Parametres/admin'],
+      ['the settings', 'Parametres'],
+      ['the document above a coded list', 'Parametres/typeActes'],
+      ['a coded list under the wrong settings document', 'Parametres/typeActes/listeTypePlaintes'],
+      ['a sub-collection no loader reads', 'Pharmacies/PH1/notesInternes'],
+      ['below an act of a provider', 'Prestataires/PS1/listeActes/AC1/historique'],
+    ] as const
+  ).map(([label, path]): Access => [`read ${label}`, 'guest', 'denied', (db) => read(db, path)]),
 
   // A profile: its owner only.
   ['read her own profile', 'ama', 'allowed', (db) => getDoc(doc(db, `Utilisateurs/${AMA}`))],

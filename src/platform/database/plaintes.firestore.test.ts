@@ -9,6 +9,7 @@ import { Timestamp, type Database } from './types';
 import { Plainte } from '../../model/models';
 import { setDatabaseForTest } from '../../controler/loaderKit';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
+import { profileDocument } from '../../test/records';
 
 const PROJECT = 'demo-vorelinka-plaintes';
 const AMA = '+22890000001';
@@ -66,15 +67,7 @@ beforeEach(async () => {
       libelle: 'Accueil',
       numOrdre: 1,
     });
-    await setDoc(doc(db, `Utilisateurs/${AMA}`), {
-      id: AMA,
-      email: null,
-      displayName: null,
-      username: 'Ama',
-      idAssurance: '',
-      sexe: 'F',
-      annee: '1990',
-    });
+    await setDoc(doc(db, `Utilisateurs/${AMA}`), profileDocument(AMA));
   });
   setDatabaseForTest(device());
 });
