@@ -12,7 +12,7 @@ import {
   settled,
 } from './fixtures';
 import { smallSeed } from './seeds';
-import { embeddedDocuments, fillRegistration, newPhone, withProfile } from './session';
+import { embeddedDocuments, fillRegistration, newPhone, signIn, withProfile } from './session';
 import { lastCode } from './smsCodes';
 
 const NOON = new Date('2026-12-28T12:00:00Z');
@@ -153,9 +153,11 @@ test.describe('a screen opened again starts anew', () => {
 test('a suggestion left on its confirmation comes back as a new page, whose "Envoyer" meets the wait', async ({
   page,
 }) => {
-  await seedStore(page, smallSeed('PAGES-SUGG', Date.now()));
-  await savePrefs(page, { me: savedProfile() });
-  await page.goto('/home');
+  // Signed in: a saved profile without its session is sent to the sign-in screen instead.
+  const phone = newPhone();
+  await seedStore(page, withProfile(smallSeed('PAGES-SUGG', Date.now()), phone, 'Afi'));
+  await page.goto('/');
+  await signIn(page, phone, 'Afi');
   await expect(page.locator('#home-content')).toBeVisible({ timeout: 15_000 });
   const openSuggestion = async () => {
     await page.getByTestId('appbar-menu').click();

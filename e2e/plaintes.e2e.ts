@@ -1,7 +1,7 @@
 // Feedback from a signed-in user: a complaint from the tab "Signaler" on Cloud Firestore under its
 // rules, a suggestion from the drawer on the embedded store, and the 12 hours shared by both.
-import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, savePrefs, savedProfile, seedStore } from './fixtures';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { deviceBack, readPrefs, savePrefs, savedProfile, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -99,10 +99,8 @@ async function embeddedPlaintes(page: Page) {
 test('a suggestion from the drawer: one record about the application, then back home', async ({
   page,
 }) => {
-  await seedStore(page, smallSeed('SUGG-1', Date.now()));
-  await savePrefs(page, { me: savedProfile() });
-  await page.goto('/home');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  // Signed in: a saved profile without its session is sent to the sign-in screen instead.
+  const phone = await signInOnEmbedded(page, 'SUGG-1');
   await page.getByTestId('appbar-menu').click();
   await page.getByTestId('drawer-suggestion').click();
   const suggestion = page.getByTestId('suggestion-form');
@@ -130,7 +128,7 @@ test('a suggestion from the drawer: one record about the application, then back 
     idStructure: 'VOREL+',
     structure: 'Vorel+',
     description: 'Ajoutez les horaires des cliniques.',
-    idUser: '+22890000001',
+    idUser: phone,
   });
 });
 
@@ -334,4 +332,180 @@ test.describe('a suggestion', () => {
     );
     expect(records).toHaveLength(2);
   });
+});
+
+const FAILED = {
+  plainte: "Votre plainte n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+  suggestion: "Votre suggestion n'a pas pu être envoyée. Vérifiez votre connexion puis réessayez.",
+};
+
+/** Holds every commit of the Firestore client, so that the app meets its time limit first. */
+async function holdCommits(page: Page) {
+  const commit = /\/documents:commit/;
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(commit, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    held: () => held.length,
+    /** Lets the held commits reach the database, late. */
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test.describe('on Cloud Firestore, a commit that lands after the time limit', () => {
+  const forms: [
+    'plainte' | 'suggestion',
+    (page: Page) => Promise<void>,
+    (page: Page) => Promise<void>,
+  ][] = [
+    [
+      'plainte',
+      (page) => page.getByTestId('home-tabbar-0').click(),
+      async (page) => void (await fillComplaint(page, 'pharm', 'Fermée en pleine garde.')),
+    ],
+    [
+      'suggestion',
+      async (page) => {
+        await page.getByTestId('appbar-menu').click();
+        await page.getByTestId('drawer-suggestion').click();
+      },
+      (page) => page.getByTestId('suggestion-comment').fill('Un plan des gardes par quartier.'),
+    ],
+  ];
+  for (const [what, open, fill] of forms) {
+    test(`${what}: told failed, written late, then the retry finds it: one record`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const phone = newPhone();
+      await signUp(page, phone);
+      await open(page);
+      await fill(page);
+      const commits = await holdCommits(page);
+      await send(page, what);
+      await expect(page.getByTestId('error-bar')).toHaveText(FAILED[what], { timeout: 15_000 });
+      expect(commits.held()).toBeGreaterThan(0);
+      expect(await lastPost(page)).toBeUndefined();
+
+      await commits.release();
+      await expect.poll(async () => (await plaintesOf(phone)).length).toBe(1);
+
+      // The same record again: the database already holds it, so it is acknowledged, not doubled.
+      await send(page, what);
+      await expect(page.getByTestId(`${what}-ack`)).toBeVisible({ timeout: 15_000 });
+      expect(await plaintesOf(phone)).toHaveLength(1);
+      expect(await lastPost(page)).toBeGreaterThan(Date.now() - 60_000);
+    });
+  }
+
+  test('a second complaint from another device of the same user within 12 hours: the server refuses, the waiting toast shows', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const phone = newPhone();
+    await signUp(page, phone);
+    await page.getByTestId('home-tabbar-0').click();
+    await fillComplaint(page, 'pharm', 'Première, depuis le téléphone.');
+    await send(page, 'plainte');
+    await expect(page.getByTestId('plainte-ack')).toBeVisible({ timeout: 15_000 });
+
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await second.goto(process.env.VORELINKA_FIRESTORE_URL!);
+      await signIn(second, phone, 'Yawa');
+      expect(await lastPost(second)).toBeUndefined();
+      await second.getByTestId('home-tabbar-0').click();
+      await fillComplaint(second, 'pharm', 'Seconde, depuis la tablette.');
+      await send(second, 'plainte');
+      await expect(second.getByText(waiting(12, 'plainte'))).toBeVisible({ timeout: 15_000 });
+      await second.screenshot({ path: 'test-results/screens/plainte-server-wait.png' });
+      await expect(second.getByTestId('error-bar')).toHaveCount(0);
+      await expect(second.getByTestId('plainte-ack')).toHaveCount(0);
+      await expect(second.getByTestId('plainte-message')).toHaveValue(
+        'Seconde, depuis la tablette.',
+      );
+      // The server's wait is this device's now: the next tap is stopped before any dialog.
+      expect(await lastPost(second)).toBeGreaterThan(Date.now() - 60_000);
+      await second.getByTestId('plainte-envoyer').click();
+      await expect(second.getByTestId('plainte-confirm')).toHaveCount(0);
+    } finally {
+      await other.close();
+    }
+    const stored = await plaintesOf(phone);
+    expect(stored.map((r) => r.fields.description.stringValue)).toEqual([
+      'Première, depuis le téléphone.',
+    ]);
+  });
+});
+
+test('on Cloud Firestore, a saved profile whose session was cleared: "Signaler" and "Suggestion" say so and open the sign-in screen', async ({
+  page,
+}) => {
+  await savePrefs(page, { me: savedProfile() });
+  await page.goto(`${process.env.VORELINKA_FIRESTORE_URL}/home`);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  const signInScreen = page.getByTestId('auth-screen');
+
+  await page.getByTestId('home-tabbar-0').click();
+  await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
+  await page.getByTestId('plainte-envoyer').click();
+  await expect(
+    page.getByText(
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre plainte.',
+    ),
+  ).toBeVisible();
+  await expect(signInScreen).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/plainte-session-ended.png' });
+  await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+
+  await deviceBack(page);
+  await expect(signInScreen).toHaveCount(0);
+  await page.getByTestId('home-tabbar-1').click();
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-suggestion').click();
+  await page.getByTestId('suggestion-comment').fill('Merci.');
+  await page.getByTestId('suggestion-envoyer').click();
+  await expect(
+    page.getByText(
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre suggestion.',
+    ),
+  ).toBeVisible();
+  await expect(signInScreen).toBeVisible();
+  await expect(page.getByTestId('suggestion-confirm')).toHaveCount(0);
+  expect(await plaintesOf('+22890000001')).toHaveLength(0);
+});
+
+test('back on the complaint confirmation, by the device, the browser or Escape, closes it only: the tab and the texts stay', async ({
+  page,
+}) => {
+  await signInOnEmbedded(page, 'PLAINTE-BACK');
+  await page.getByTestId('home-tabbar-0').click();
+  const form = page.getByTestId('plainte-page');
+  const name = await fillComplaint(page, 'pharm', 'Personne au comptoir.');
+  const confirm = page.getByTestId('plainte-confirm');
+  const backs: [string, () => Promise<unknown>][] = [
+    ['device', () => deviceBack(page)],
+    ['browser', () => page.goBack()],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [how, back] of backs) {
+    await form.getByTestId('plainte-envoyer').click();
+    await expect(confirm, how).toBeVisible();
+    await back();
+    await expect(confirm, how).toHaveCount(0);
+    await expect(form, how).toBeVisible();
+    await expect(form.getByTestId('plainte-structure'), how).toHaveValue(name);
+    await expect(form.getByTestId('plainte-message'), how).toHaveValue('Personne au comptoir.');
+  }
+  expect(await embeddedPlaintes(page)).toHaveLength(0);
+  // With the dialog gone, back is the tab's again: to the welcome tab.
+  await deviceBack(page);
+  await expect(page.getByTestId('accueil-card-pharmacies')).toBeVisible();
+  await expect(form).toBeHidden();
 });

@@ -1,6 +1,6 @@
 // Sign-in through the Auth emulator on either build, and what the databases hold afterwards.
 import { expect, type Page } from '@playwright/test';
-import { lastCode } from './smsCodes';
+import { codesFor, lastCode } from './smsCodes';
 
 const PROJECT = 'demo-vorelinka';
 
@@ -10,8 +10,11 @@ export function newPhone(): string {
 }
 
 async function sendCode(page: Page, phone: string): Promise<void> {
+  // A number signed in before has older codes: only the one this request sends will do.
+  const sent = await codesFor(phone);
   await page.getByTestId('auth-phone').fill(phone.slice(4));
   await page.getByTestId('auth-send').click();
+  await expect.poll(() => codesFor(phone)).toBeGreaterThan(sent);
   await page.getByTestId('auth-code').fill(await lastCode(phone));
   await page.getByTestId('auth-send').click();
 }

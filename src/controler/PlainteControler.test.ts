@@ -1,9 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Plainte } from '../model/models';
-import { ServerTime, type Database, type DocData, type WriteOptions } from '../platform/database';
+import { createEmbeddedDatabase } from '../platform/database/embedded';
+import {
+  Timestamp,
+  type Database,
+  type DocSnapshot,
+  type WriteOptions,
+} from '../platform/database';
 import { TimeLimitError } from '../timeLimit';
+import { freshGlobals } from '../test/globals';
 import { setDatabaseForTest } from './loaderKit';
-import { PLAINTE_TIME_LIMIT_MS, Population as Plaintes } from './PlainteControler';
+import {
+  PLAINTE_TIME_LIMIT_MS,
+  PlainteEnAttente,
+  READ_BACK_LIMIT_MS,
+  Population as Plaintes,
+} from './PlainteControler';
+
+const AMA = '+22890000001';
+const MARKER = `PlaintesMarqueurs/${AMA}`;
+const HOUR = 3_600_000;
 
 const plainte = new Plainte({
   typePlainte: 'ACC',
@@ -12,29 +28,33 @@ const plainte = new Plainte({
   structure: 'Pharmacie du Lac',
   description: ' Accueil froid ',
   datePlainte: new Date(2000, 0, 1),
-  idUser: '+22890000001',
+  idUser: AMA,
 });
 
-function fakeDatabase(
-  add: (path: string, data: DocData, options?: WriteOptions) => Promise<string>,
-): Database {
-  return { addInTransaction: add } as unknown as Database;
+function embedded(): Database {
+  const db = createEmbeddedDatabase({ seed: () => ({}), storeName: 'plaintes', indexedDB: null });
+  setDatabaseForTest(db);
+  return db;
 }
+
+beforeEach(async () => {
+  await freshGlobals();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 
 afterEach(() => {
   setDatabaseForTest(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('adding a feedback record', () => {
-  it("writes the seven fields in order, dated by the server's clock, not the device's", async () => {
-    const add = vi.fn(async () => 'new-id');
-    setDatabaseForTest(fakeDatabase(add));
-    await expect(Plaintes.addPlainte(plainte)).resolves.toBe('new-id');
-    expect(add).toHaveBeenCalledTimes(1);
-    const [path, data] = add.mock.calls[0] as unknown as [string, DocData];
-    expect(path).toBe('Plaintes');
-    expect(Object.keys(data)).toEqual([
+  it('writes the record under its id with the marker naming it, both at the server’s time', async () => {
+    const db = embedded();
+    const before = Date.now();
+    await Plaintes.addPlainte(plainte, 'P1');
+    const record = (await db.getDoc('Plaintes/P1')).data()!;
+    expect(Object.keys(record)).toEqual([
       'typePlainte',
       'typeStructure',
       'idStructure',
@@ -43,25 +63,80 @@ describe('adding a feedback record', () => {
       'datePlainte',
       'idUser',
     ]);
-    expect(data.datePlainte).toBeInstanceOf(ServerTime);
-    expect(data.description).toBe(' Accueil froid ');
+    expect(record.description).toBe(' Accueil froid ');
+    const marker = (await db.getDoc(MARKER)).data()!;
+    expect(Object.keys(marker).sort()).toEqual(['date', 'plainteId']);
+    expect(marker.plainteId).toBe('P1');
+    // Not the device's date of the record (2000): the store's own clock.
+    for (const date of [record.datePlainte, marker.date]) {
+      expect((date as Timestamp).toMillis()).toBeGreaterThanOrEqual(before);
+    }
   });
 
-  it('passes on a refusal', async () => {
-    setDatabaseForTest(fakeDatabase(() => Promise.reject(new Error('PERMISSION_DENIED'))));
-    await expect(Plaintes.addPlainte(plainte)).rejects.toThrow('PERMISSION_DENIED');
+  it('an attempt again under an id already written writes nothing more', async () => {
+    const db = embedded();
+    await Plaintes.addPlainte(plainte, 'P1');
+    const first = (await db.getDoc(MARKER)).data()?.date as Timestamp;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Plaintes.addPlainte(new Plainte({ ...plainte, description: 'Autre' }), 'P1');
+    expect((await db.getCollection('Plaintes')).docs).toHaveLength(1);
+    expect((await db.getDoc('Plaintes/P1')).data()?.description).toBe(' Accueil froid ');
+    expect(((await db.getDoc(MARKER)).data()?.date as Timestamp).isEqual(first)).toBe(true);
+  });
+});
+
+describe('a failed attempt, settled by the marker read back', () => {
+  const refused = () => Promise.reject(new Error('PERMISSION_DENIED'));
+  const never = () => new Promise<never>(() => {});
+  const marker = (plainteId: string, hoursAgo: number) => {
+    const date = Timestamp.fromMillis(Date.now() - hoursAgo * HOUR);
+    return (): Promise<DocSnapshot> =>
+      Promise.resolve({ id: AMA, path: MARKER, exists: true, data: () => ({ plainteId, date }) });
+  };
+  const none = (): Promise<DocSnapshot> =>
+    Promise.resolve({ id: AMA, path: MARKER, exists: false, data: () => undefined });
+
+  type Outcome = 'written' | 'waiting' | 'refused' | 'timed out';
+  it.each<[string, Outcome, () => Promise<never>, () => Promise<DocSnapshot>]>([
+    ['a refusal, the marker naming this id', 'written', refused, marker('P1', 0)],
+    ['no answer, the marker naming this id', 'written', never, marker('P1', 0)],
+    ['a refusal, another record 11 h ago', 'waiting', refused, marker('P0', 11)],
+    ['no answer, another record an hour ago', 'waiting', never, marker('P0', 1)],
+    ['a refusal, another record 12 h ago', 'refused', refused, marker('P0', 12)],
+    ['a refusal, no marker', 'refused', refused, none],
+    ['a refusal, the marker unreadable', 'refused', refused, () => Promise.reject(new Error('x'))],
+    ['no answer, nor from the marker', 'timed out', never, never],
+  ])('%s: %s', async (_label, outcome, transaction, getDoc) => {
+    vi.useFakeTimers();
+    const db = { runTransaction: transaction, getDoc } as Partial<Database> as Database;
+    setDatabaseForTest(db);
+    const sent = Plaintes.addPlainte(plainte, 'P1').then(
+      () => 'written' as const,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(PLAINTE_TIME_LIMIT_MS + READ_BACK_LIMIT_MS);
+    const result = await sent;
+    if (outcome === 'written') expect(result).toBe('written');
+    else if (outcome === 'waiting') {
+      expect(result).toBeInstanceOf(PlainteEnAttente);
+      expect((result as PlainteEnAttente).depuis.getTime()).toBe(
+        ((await getDoc()).data()!.date as Timestamp).toMillis(),
+      );
+    } else if (outcome === 'refused') expect(String(result)).toMatch(/PERMISSION_DENIED/);
+    else expect(result).toBeInstanceOf(TimeLimitError);
   });
 
   it('gives up on a write that never answers, and tells the database to stop trying', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    setDatabaseForTest(
-      fakeDatabase((_path, _data, options) => {
+    setDatabaseForTest({
+      runTransaction: (_work: unknown, options?: WriteOptions) => {
         signal = options?.signal;
-        return new Promise<string>(() => {});
-      }),
-    );
-    const sent = Plaintes.addPlainte(plainte);
+        return new Promise<never>(() => {});
+      },
+      getDoc: none,
+    } as Partial<Database> as Database);
+    const sent = Plaintes.addPlainte(plainte, 'P1');
     const outcome = expect(sent).rejects.toBeInstanceOf(TimeLimitError);
     await vi.advanceTimersByTimeAsync(PLAINTE_TIME_LIMIT_MS - 1);
     let settled = false;

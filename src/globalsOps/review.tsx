@@ -85,12 +85,11 @@ export function readDatePlainte(): void {
   state.oldDatePlainte = saved.lastFeedback.read();
 }
 
-/** Records now as the time of the last complaint or suggestion. */
-export function updateDatePlainte(): void {
-  const now = new Date();
-  state.oldDatePlainte = now;
+/** Records `at`, now by default, as the time of the last complaint or suggestion. */
+export function updateDatePlainte(at: Date = new Date()): void {
+  state.oldDatePlainte = at;
   try {
-    saved.lastFeedback.write(now);
+    saved.lastFeedback.write(at);
   } catch (e) {
     console.warn('Date de la dernière plainte non enregistrée', e);
   }

@@ -42,6 +42,13 @@ function makeDb(options: Partial<EmbeddedDatabaseOptions> = {}) {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
+/** Adds a document under an id of its own in one transaction, as the app's feedback does. */
+async function add(db: Db, collection: string, data: DocData): Promise<string> {
+  const id = db.newDocId(collection);
+  await db.runTransaction(async (tx) => tx.set(`${collection}/${id}`, data));
+  return id;
+}
+
 function lastCall<T>(mock: Mock<(s: T) => void>): T {
   const calls = mock.mock.calls;
   return calls[calls.length - 1][0];
@@ -126,7 +133,7 @@ describe('snapshots', () => {
     expect(lastCall(actes).docs[1].data()).toEqual({ nomActe: 'Radiographie', prixActe: 15000 });
     expect(ids(lastCall(prestataires))).toEqual(['p1']);
 
-    const id = await db.addInTransaction('Prestataires/p1/listeActes', { nomActe: 'Échographie' });
+    const id = await add(db, 'Prestataires/p1/listeActes', { nomActe: 'Échographie' });
     await calledTimes(actes, 2);
     expect(ids(lastCall(actes))).toEqual(['y', 'z', id].sort());
     await sleep(20);
@@ -258,11 +265,11 @@ describe('writes', () => {
     expect((await db.getDoc('Utilisateurs/nobody')).exists).toBe(false);
   });
 
-  it('addInTransaction gives each document its own 20-character id', async () => {
+  it('newDocId gives each document its own 20-character id', async () => {
     const db = makeDb();
     const added = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        db.addInTransaction('Plaintes', {
+        add(db, 'Plaintes', {
           description: `plainte ${i}`,
           datePlainte: Timestamp.now(),
         }),
@@ -282,7 +289,7 @@ describe('writes', () => {
     try {
       vi.setSystemTime(1_767_225_600_250);
       const db = makeDb();
-      const id = await db.addInTransaction('Plaintes', { datePlainte: serverTime() });
+      const id = await add(db, 'Plaintes', { datePlainte: serverTime() });
       vi.setSystemTime(1_767_229_200_000);
       const back = (await db.getDoc(`Plaintes/${id}`)).data()?.datePlainte;
       expect(back).toBeInstanceOf(Timestamp);
@@ -302,7 +309,7 @@ describe('writes', () => {
   ])('refuses %s and stores nothing', async (_label, data, message) => {
     const db = makeDb();
     await expect(db.setDoc('Utilisateurs/u1', data as unknown as DocData)).rejects.toThrow(message);
-    await expect(db.addInTransaction('Plaintes', data as unknown as DocData)).rejects.toThrow();
+    await expect(add(db, 'Plaintes', data as unknown as DocData)).rejects.toThrow();
     expect((await db.getDoc('Utilisateurs/u1')).exists).toBe(false);
     expect((await db.getCollection('Plaintes')).docs).toEqual([]);
   });
@@ -316,10 +323,11 @@ describe('writes', () => {
     ],
     ['setDoc with an empty segment', (db: Db) => db.setDoc('Pharmacies//a', {}), /invalide/],
     ['setDoc climbing up', (db: Db) => db.setDoc('../Pharmacies/a', {}), /invalide/],
+    ['a new id in a document', async (db: Db) => db.newDocId('Plaintes/p'), /collection attendu/],
     [
-      'addInTransaction to a document',
-      (db: Db) => db.addInTransaction('Plaintes/p', {}),
-      /collection attendu/,
+      'a transaction writing a collection',
+      (db: Db) => db.runTransaction(async (tx) => tx.set('Plaintes', {})),
+      /document attendu/,
     ],
   ])('rejects %s', async (_label, call, message) => {
     await expect(call(makeDb())).rejects.toThrow(message);
@@ -352,13 +360,95 @@ function putRaw(factory: IDBFactory, name: string, records: unknown[]): Promise<
   });
 }
 
+describe('transactions', () => {
+  const MARKER = 'Marqueurs/u1';
+
+  it('commits its writes together after its reads, and a listener sees them in one change', async () => {
+    const db = makeDb();
+    const onMarker = vi.fn<(s: DocSnapshot) => void>();
+    db.onDoc(MARKER, onMarker);
+    await calledTimes(onMarker, 1);
+    const seen = await db.runTransaction(async (tx) => {
+      const before = await tx.get(MARKER);
+      tx.set('Plaintes/p1', { description: 'Fermée', datePlainte: serverTime() });
+      tx.set(MARKER, { plainteId: 'p1', date: serverTime() });
+      return before.exists;
+    });
+    expect(seen).toBe(false);
+    await calledTimes(onMarker, 2);
+    expect(lastCall(onMarker).data()?.plainteId).toBe('p1');
+    expect((await db.getDoc('Plaintes/p1')).data()?.datePlainte).toBeInstanceOf(Timestamp);
+    expect((await db.getDoc(MARKER)).data()?.date).toBeInstanceOf(Timestamp);
+  });
+
+  it.each<[string, (db: Db, abandon: AbortController) => Promise<unknown>]>([
+    [
+      'its work fails after a write',
+      (db) =>
+        db.runTransaction(async (tx) => {
+          tx.set('Plaintes/p1', { description: 'x' });
+          throw new Error('arrêt');
+        }),
+    ],
+    [
+      'one of its writes holds a value no store takes',
+      (db) =>
+        db.runTransaction(async (tx) => {
+          tx.set(MARKER, { plainteId: 'p1' });
+          tx.set('Plaintes/p1', { quand: new Date() } as unknown as DocData);
+        }),
+    ],
+    [
+      'it reads after a write',
+      (db) =>
+        db.runTransaction(async (tx) => {
+          tx.set('Plaintes/p1', { description: 'x' });
+          await tx.get(MARKER);
+        }),
+    ],
+    [
+      'it is given up before its work ends',
+      (db, abandon) =>
+        db.runTransaction(
+          async (tx) => {
+            await tx.get(MARKER);
+            abandon.abort();
+            tx.set('Plaintes/p1', { description: 'x' });
+            tx.set(MARKER, { plainteId: 'p1' });
+          },
+          { signal: abandon.signal },
+        ),
+    ],
+  ])('writes nothing when %s', async (_label, run) => {
+    const db = makeDb();
+    await expect(run(db, new AbortController())).rejects.toThrow();
+    expect((await db.getDoc('Plaintes/p1')).exists).toBe(false);
+    expect((await db.getDoc(MARKER)).exists).toBe(false);
+  });
+
+  it('runs one at a time: each reads what the one before it wrote', async () => {
+    const db = makeDb();
+    await db.setDoc('Compteurs/c', { n: 0 });
+    await Promise.all(
+      Array.from({ length: 10 }, () =>
+        db.runTransaction(async (tx) => {
+          const n = (await tx.get('Compteurs/c')).data()?.n as number;
+          await sleep(1);
+          tx.set('Compteurs/c', { n: n + 1 });
+        }),
+      ),
+    );
+    expect((await db.getDoc('Compteurs/c')).data()).toEqual({ n: 10 });
+  });
+});
+
 describe('persistence', () => {
   it('restores the writes in a new instance of the same store, and keeps them from another store', async () => {
     const factory = new FakeIDBFactory();
     const first = makeDb({ indexedDB: factory });
     await first.setDoc('Utilisateurs/u1', { username: 'Kossi', depuis: Timestamp.fromMillis(42) });
     await first.updateDoc('Pharmacies/a', { nom: 'Pharmacie de Bè' });
-    const plainte = await first.addInTransaction('Plaintes', { description: 'Trop cher' });
+    const plainte = await add(first, 'Plaintes', { description: 'Trop cher' });
 
     const again = makeDb({ indexedDB: factory });
     expect((await again.getDoc('Utilisateurs/u1')).data()).toStrictEqual({
@@ -448,7 +538,7 @@ describe('persistence', () => {
       db.onCollection('Utilisateurs', onNext);
       await db.setDoc('Utilisateurs/u1', { username: 'Kossi' });
       await db.updateDoc('Utilisateurs/u1', { username: 'Kossi A.' });
-      const id = await db.addInTransaction('Plaintes', { description: 'Fermée' });
+      const id = await add(db, 'Plaintes', { description: 'Fermée' });
 
       expect((await db.getDoc('Utilisateurs/u1')).data()).toEqual({ username: 'Kossi A.' });
       expect(ids(await db.getCollection('Plaintes'))).toEqual([id]);

@@ -2,7 +2,15 @@
 // and kept in IndexedDB, and snapshots delivered asynchronously the way Firestore delivers them.
 
 import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from './types';
-import type { Database, DocData, DocSnapshot, DocValue, QuerySnapshot, Unsubscribe } from './types';
+import type {
+  Database,
+  DocData,
+  DocSnapshot,
+  DocValue,
+  QuerySnapshot,
+  Transaction,
+  Unsubscribe,
+} from './types';
 import {
   decodeDocData,
   describeValue,
@@ -560,8 +568,8 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     return { docs: docs.slice() };
   }
 
-  /** Stores a document (after ready), tells the listeners, then persists it. */
-  async function commit(path: string, next: FieldMap): Promise<void> {
+  /** Stores a document in memory (after ready) and tells the listeners. */
+  function store(path: string, next: FieldMap): void {
     const { parent, id } = splitDocPath(path);
     const prev = current(path);
     if (prev === undefined || !sameData(prev, next)) {
@@ -572,8 +580,16 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       notify(docSubs, path);
       notify(collectionSubs, parent);
     }
+  }
+
+  /** Stores a document (after ready), tells the listeners, then persists it. */
+  async function commit(path: string, next: FieldMap): Promise<void> {
+    store(path, next);
     await persistence.save(path, next);
   }
+
+  // One transaction at a time: what one reads, no other changes before it commits.
+  let transactions: Promise<unknown> = Promise.resolve();
 
   async function settle<T>(value: T): Promise<T> {
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
@@ -659,15 +675,39 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       await commit(p, next);
     },
 
-    async addInTransaction(path, data, options) {
-      const c = collectionPath(path);
-      const incoming = checkedData(data, c);
-      await readyFor(c);
-      options?.signal?.throwIfAborted();
-      let id = autoId();
-      while (collections.get(c)?.has(id)) id = autoId();
-      await commit(`${c}/${id}`, incoming);
-      return id;
+    newDocId(path) {
+      collectionPath(path);
+      return autoId();
+    },
+
+    runTransaction(work, options) {
+      const run = async () => {
+        await ready();
+        options?.signal?.throwIfAborted();
+        const writes = new Map<string, FieldMap>();
+        const transaction: Transaction = {
+          async get(path) {
+            const p = documentPath(path);
+            if (writes.size > 0) throw new Error(`Lecture de "${p}" après une écriture`);
+            await readyFor(p);
+            return docSnapshot(p);
+          },
+          set(path, data) {
+            const p = documentPath(path);
+            writes.set(p, checkedData(data, p));
+          },
+        };
+        const result = await work(transaction);
+        for (const p of writes.keys()) await readyFor(p);
+        options?.signal?.throwIfAborted();
+        // All in memory at once, so that no reader sees one write without the others.
+        for (const [p, next] of writes) store(p, next);
+        await Promise.all([...writes].map(([p, next]) => persistence.save(p, next)));
+        return result;
+      };
+      const done = transactions.then(run, run);
+      transactions = done.catch(() => {});
+      return done.then((value) => settle(value));
     },
   };
 }

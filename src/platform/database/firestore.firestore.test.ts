@@ -101,11 +101,32 @@ describe('values on the server', () => {
     expect(user).toMatchObject({ id, username: 'Ama', idAssurance: 'AS01', email: 'ama@mail.tg' });
   });
 
-  it('adds a feedback record under a generated id inside a transaction', async () => {
+  it('writes two documents in one transaction under an id drawn on the device', async () => {
     const record = { typePlainte: 'ACC', description: 'Accueil froid', idUser: '+22890000001' };
-    const id = await db.addInTransaction('Plaintes', record);
+    const id = db.newDocId('Plaintes');
     expect(id).toMatch(/^\w{20}$/);
+    const markerBefore = await db.runTransaction(async (tx) => {
+      const marker = await tx.get('Marqueurs/+22890000001');
+      tx.set(`Plaintes/${id}`, record);
+      tx.set('Marqueurs/+22890000001', { plainteId: id });
+      return marker.exists;
+    });
+    expect(markerBefore).toBe(false);
     expect((await db.getDoc(`Plaintes/${id}`)).data()).toEqual(record);
+    expect((await db.getDoc('Marqueurs/+22890000001')).data()).toEqual({ plainteId: id });
+  });
+
+  it('runs the work again when a document it read changed before the commit', async () => {
+    await db.setDoc('Compteurs/c', { n: 0 });
+    await Promise.all(
+      [1, 2, 3].map(() =>
+        db.runTransaction(async (tx) => {
+          const n = (await tx.get('Compteurs/c')).data()?.n as number;
+          tx.set('Compteurs/c', { n: n + 1 });
+        }),
+      ),
+    );
+    expect((await db.getDoc('Compteurs/c')).data()).toEqual({ n: 3 });
   });
 
   it('fails a profile change when the server cannot be reached, rather than keep it for later', async () => {
@@ -133,7 +154,7 @@ describe('values on the server', () => {
       db.updateDoc(`Utilisateurs/${id}`, { username: 'Kossi' }, { signal }),
     ).rejects.toThrow();
     await expect(
-      db.addInTransaction('Abandons', { description: 'x' }, { signal }),
+      db.runTransaction(async (tx) => tx.set('Abandons/a', { description: 'x' }), { signal }),
     ).rejects.toThrow();
     expect((await db.getDoc(`Utilisateurs/${id}`)).data()?.username).toBe('Ama');
     expect((await db.getCollection('Abandons')).docs).toHaveLength(0);

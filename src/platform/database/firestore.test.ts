@@ -97,7 +97,10 @@ describe('paths', () => {
     await expect(database.getDoc('Pharmacies')).rejects.toThrow(/document attendu/);
     await expect(database.getCollection('Pharmacies/a')).rejects.toThrow(/collection attendu/);
     await expect(database.setDoc('Pharmacies//a', {})).rejects.toThrow(/invalide/);
-    await expect(database.addInTransaction('Plaintes/p', {})).rejects.toThrow(/collection attendu/);
+    expect(() => database.newDocId('Plaintes/p')).toThrow(/collection attendu/);
+    await expect(database.runTransaction(async (tx) => tx.set('Plaintes', {}))).rejects.toThrow(
+      /document attendu/,
+    );
     expect(() => database.onCollection('Pharmacies/a', () => {})).toThrow(/collection attendu/);
     expect(() => database.onDoc('Pharmacies', () => {})).toThrow(/document attendu/);
   });

@@ -36,6 +36,7 @@ import type {
   DocSnapshot,
   DocValue,
   QuerySnapshot,
+  Transaction as DbTransaction,
   WriteOptions,
 } from './types';
 
@@ -228,12 +229,26 @@ export function createFirestoreDatabase(
       await transact(db, options, (transaction) => transaction.update(ref, fields));
     },
 
-    async addInTransaction(path, data, options) {
-      // The id is drawn on the client, so a retried transaction writes the same document.
-      const ref = doc(collection(db, collectionPath(path)));
-      const fields = toFirestoreData(data);
-      await transact(db, options, (transaction) => transaction.set(ref, fields));
-      return ref.id;
+    newDocId(path) {
+      return doc(collection(db, collectionPath(path))).id;
+    },
+
+    async runTransaction(work, options) {
+      return runTransaction(db, async (transaction) => {
+        options?.signal?.throwIfAborted();
+        const port: DbTransaction = {
+          async get(path) {
+            return new FirestoreDocSnapshot(await transaction.get(doc(db, documentPath(path))));
+          },
+          set(path, data) {
+            transaction.set(doc(db, documentPath(path)), toFirestoreData(data));
+          },
+        };
+        const result = await work(port);
+        // The reads may have taken the time the caller allowed: then nothing is sent.
+        options?.signal?.throwIfAborted();
+        return result;
+      });
     },
   };
 }

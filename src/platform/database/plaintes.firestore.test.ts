@@ -1,21 +1,21 @@
-// A feedback record written through the adapter, as the app writes it, under firestore.rules.
+// Feedback records written through the adapter, as the app writes them, under firestore.rules.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { collection, getDocs, Timestamp as FsTimestamp } from 'firebase/firestore';
+import { collection, doc, getDocs, setDoc, Timestamp as FsTimestamp } from 'firebase/firestore';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createFirestoreDatabase } from './firestore';
 import { Timestamp, type Database } from './types';
 import { Plainte } from '../../model/models';
 import { setDatabaseForTest } from '../../controler/loaderKit';
-import { Population as Plaintes } from '../../controler/PlainteControler';
+import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
+import { profileDocument } from '../../test/records';
 
 const PROJECT = 'demo-vorelinka-plaintes';
 const AMA = '+22890000001';
 
 let env: RulesTestEnvironment;
-let app: FirebaseApp;
-let db: Database;
+const apps: FirebaseApp[] = [];
 
 const plainte = (changes: Partial<Plainte> = {}) =>
   new Plainte({
@@ -30,11 +30,21 @@ const plainte = (changes: Partial<Plainte> = {}) =>
     ...changes,
   });
 
-async function stored() {
+/** The app's database on a device of Ama's: each device is a client of its own. */
+function device(): Database {
+  const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, `plaintes-${apps.length}`);
+  apps.push(app);
+  return createFirestoreDatabase(app, {
+    emulatorHost: inject('firestoreHost'),
+    emulatorUser: { sub: 'ama', phone_number: AMA },
+  });
+}
+
+async function stored(path: string) {
   let docs: Record<string, unknown>[] = [];
   await env.withSecurityRulesDisabled(async (ctx) => {
-    const snapshot = await getDocs(collection(ctx.firestore() as never, 'Plaintes'));
-    docs = snapshot.docs.map((d) => d.data());
+    const snapshot = await getDocs(collection(ctx.firestore() as never, path));
+    docs = snapshot.docs.map((d) => ({ id: d.id, ...d.data() }));
   });
   return docs;
 }
@@ -45,30 +55,40 @@ beforeAll(async () => {
     projectId: PROJECT,
     firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
   });
+});
+
+beforeEach(async () => {
   await env.clearFirestore();
-  app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'plaintes-test');
-  db = createFirestoreDatabase(app, {
-    emulatorHost: inject('firestoreHost'),
-    emulatorUser: { sub: 'ama', phone_number: AMA },
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as never;
+    await setDoc(doc(db, 'Pharmacies/PH1'), { nom: 'Pharmacie du Lac' });
+    await setDoc(doc(db, 'Parametres/typePlaintes/listeTypePlaintes/ACC'), {
+      code: 'ACC',
+      libelle: 'Accueil',
+      numOrdre: 1,
+    });
+    await setDoc(doc(db, `Utilisateurs/${AMA}`), profileDocument(AMA));
   });
-  setDatabaseForTest(db);
+  setDatabaseForTest(device());
 });
 
 afterAll(async () => {
   setDatabaseForTest(null);
-  await deleteApp(app);
+  await Promise.all(apps.map((app) => deleteApp(app)));
   await env?.cleanup();
 });
 
 describe('feedback records under the rules', () => {
-  it("accepts a record dated by the server's clock and stores it with the server's time", async () => {
+  it("accepts a record with its marker, both at the server's time", async () => {
     const before = Date.now();
-    const id = await Plaintes.addPlainte(plainte());
+    const id = Plaintes.newPlainteId();
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-    const docs = await stored();
+    await Plaintes.addPlainte(plainte(), id);
+    const docs = await stored('Plaintes');
     expect(docs).toHaveLength(1);
     const { datePlainte, ...rest } = docs[0];
     expect(rest).toEqual({
+      id,
       typePlainte: 'ACC',
       typeStructure: 'PH',
       idStructure: 'PH1',
@@ -79,15 +99,48 @@ describe('feedback records under the rules', () => {
     expect(datePlainte).toBeInstanceOf(FsTimestamp);
     // The emulator runs on this machine's clock: within a few seconds of the write.
     expect(Math.abs((datePlainte as FsTimestamp).toMillis() - before)).toBeLessThan(10_000);
+    expect(await stored('PlaintesMarqueurs')).toEqual([
+      { id: AMA, plainteId: id, date: datePlainte },
+    ]);
+  });
+
+  it('an attempt again under the id already written succeeds and writes nothing more', async () => {
+    const id = Plaintes.newPlainteId();
+    await Plaintes.addPlainte(plainte(), id);
+    await Plaintes.addPlainte(plainte(), id);
+    expect(await stored('Plaintes')).toHaveLength(1);
+  });
+
+  it('a second record within 12 hours, from another device, is refused for the wait', async () => {
+    await Plaintes.addPlainte(plainte(), Plaintes.newPlainteId());
+    const [marker] = await stored('PlaintesMarqueurs');
+    setDatabaseForTest(device());
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refused = await Plaintes.addPlainte(plainte(), Plaintes.newPlainteId()).catch(
+      (e: unknown) => e,
+    );
+    vi.mocked(console.warn).mockRestore();
+    expect(refused).toBeInstanceOf(PlainteEnAttente);
+    expect((refused as PlainteEnAttente).depuis.getTime()).toBe(
+      (marker.date as FsTimestamp).toMillis(),
+    );
+    expect(await stored('Plaintes')).toHaveLength(1);
   });
 
   it("refuses the device's time, and a record in another user's name", async () => {
-    const record = plainte().toJson();
+    const db = device();
+    const id = db.newDocId('Plaintes');
     await expect(
-      db.addInTransaction('Plaintes', { ...record, datePlainte: Timestamp.now() }),
+      db.runTransaction(async (tx) => {
+        tx.set(`Plaintes/${id}`, { ...plainte().toJson(), datePlainte: Timestamp.now() });
+        tx.set(`PlaintesMarqueurs/${AMA}`, { plainteId: id, date: Timestamp.now() });
+      }),
     ).rejects.toThrow(/PERMISSION_DENIED|permission/i);
-    await expect(Plaintes.addPlainte(plainte({ idUser: '+22890000002' }))).rejects.toThrow(
-      /PERMISSION_DENIED|permission/i,
-    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(
+      Plaintes.addPlainte(plainte({ idUser: '+22890000002' }), Plaintes.newPlainteId()),
+    ).rejects.toThrow(/PERMISSION_DENIED|permission/i);
+    vi.mocked(console.warn).mockRestore();
+    expect(await stored('Plaintes')).toHaveLength(0);
   });
 });

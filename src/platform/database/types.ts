@@ -112,8 +112,28 @@ export interface Database {
    * waits while the database can't be reached.
    */
   updateDoc(path: string, data: DocData, options?: WriteOptions): Promise<void>;
-  /** Adds a document under a generated id inside a transaction; resolves to the new id. */
-  addInTransaction(collectionPath: string, data: DocData, options?: WriteOptions): Promise<string>;
+  /**
+   * A new document id in the collection, drawn on the device: every attempt of a write made
+   * under it names the same document, so a retry can never add a second one.
+   */
+  newDocId(collectionPath: string): string;
+  /**
+   * Runs `work` as one transaction: its reads see the database as it stands, and the writes it
+   * names are committed together after it resolves, or none is. `work` may run again when a
+   * document it read changed before the commit; all its reads come before its first write.
+   * Once `options.signal` is aborted no commit is sent, though one already sent may still land.
+   */
+  runTransaction<T>(
+    work: (transaction: Transaction) => Promise<T>,
+    options?: WriteOptions,
+  ): Promise<T>;
+}
+
+export interface Transaction {
+  /** The document as the database holds it now. */
+  get(path: string): Promise<DocSnapshot>;
+  /** Replaces the document, or creates it, when the transaction commits. */
+  set(path: string, data: DocData): void;
 }
 
 export interface WriteOptions {

@@ -4,31 +4,35 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { Pharmacie, Prestataire, User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
+import { sessionPort } from '../../test/session';
 import { RouterApp, pageShown } from '../../test/router';
-import { Population as Plaintes } from '../../controler/PlainteControler';
+import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { TimeLimitError } from '../../timeLimit';
 import { PlaintePage } from './PlaintePage';
 import { ACK_PLAINTE, NOT_IN_LIST, OFFLINE, SEND_FAILED } from './plainteState';
 
-vi.mock('../../controler/PlainteControler', () => ({
-  Population: { addPlainte: vi.fn() },
+vi.mock('../../controler/PlainteControler', async (original) => ({
+  ...(await original<typeof import('../../controler/PlainteControler')>()),
+  Population: { addPlainte: vi.fn(), newPlainteId: vi.fn() },
 }));
 const addPlainte = vi.mocked(Plaintes.addPlainte);
+let drawn = 0;
 
 const AMA = '+22890000001';
+let session: string | null;
 
 /** A write the test settles by hand. */
 function pendingWrite() {
-  let resolve!: (id: string) => void;
+  let resolve!: () => void;
   let reject!: (e: Error) => void;
   addPlainte.mockImplementationOnce(
     () =>
-      new Promise<string>((res, rej) => {
+      new Promise<void>((res, rej) => {
         resolve = res;
         reject = rej;
       }),
   );
-  return { resolve: (id = 'P1') => resolve(id), reject: (e: Error) => reject(e) };
+  return { resolve: () => resolve(), reject: (e: Error) => reject(e) };
 }
 
 let toasts: string[];
@@ -42,7 +46,11 @@ function Host({ show = true }: { show?: boolean }) {
 }
 
 async function showForm(show = true) {
-  const view = render(<RouterApp routes={{ '/': <Host show={show} /> }} />);
+  const view = render(
+    <RouterApp
+      routes={{ '/': <Host show={show} />, '/auth': <IonPage data-testid="auth-host" /> }}
+    />,
+  );
   await pageShown('host-page');
   return view;
 }
@@ -70,11 +78,15 @@ function choose(text: string, index = 0) {
 }
 
 beforeEach(async () => {
+  window.history.replaceState(null, '', '/');
   await freshGlobals();
   addPlainte.mockReset();
+  vi.mocked(Plaintes.newPlainteId).mockImplementation(() => `id-${++drawn}`);
   toasts = [];
   vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  session = AMA;
+  vi.spyOn(Globals, 'phoneAuth').mockReturnValue(sessionPort(() => session));
   Globals.meUser = new User({ id: AMA, username: 'Ama' });
   Globals.oldDatePlainte = new Date(1900, 0, 1);
   Globals.listPH = [
@@ -176,11 +188,52 @@ describe('sending a complaint', () => {
     expect(field('message').value).toBe('Trop cher');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
 
-    addPlainte.mockResolvedValueOnce('P2');
+    addPlainte.mockResolvedValueOnce();
     await confirmSending();
     await screen.findByTestId('plainte-ack');
     expect(addPlainte).toHaveBeenCalledTimes(2);
     expect((addPlainte.mock.calls[1][0] as Plainte).idStructure).toBe('PH3');
+    // The retry names the same document: had the first attempt landed, it is not written twice.
+    expect(addPlainte.mock.calls[1][1]).toBe(addPlainte.mock.calls[0][1]);
+  });
+
+  it('a complaint changed after a failure is a new record, under a new id', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    addPlainte.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    await confirmSending();
+    await screen.findByTestId('error-bar');
+    addPlainte.mockResolvedValueOnce();
+    typeMessage('Beaucoup trop cher');
+    await confirmSending();
+    await screen.findByTestId('plainte-ack');
+    const [first, second] = addPlainte.mock.calls.map((call) => call[1]);
+    expect(second).not.toBe(first);
+  });
+
+  it('refused by the server’s wait: its toast with the hours left, the texts kept, the wait kept here', async () => {
+    const sentElsewhere = new Date(Date.now() - 3 * 3_600_000 - 60_000);
+    addPlainte.mockRejectedValueOnce(new PlainteEnAttente(sentElsewhere));
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    await confirmSending();
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        'Veuillez patienter encore 9 heure(s) pour envoyer une autre plainte.',
+      ]),
+    );
+    expect(screen.queryByTestId('error-bar')).toBeNull();
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(screen.queryByTestId('plainte-ack')).toBeNull();
+    expect(field('message').value).toBe('Trop cher');
+    expect(Globals.oldDatePlainte).toEqual(sentElsewhere);
+
+    envoyer();
+    expect(toasts[1]).toBe('Veuillez patienter encore 9 heure(s) pour envoyer une autre plainte.');
+    expect(Globals.isNet).toHaveBeenCalledTimes(1);
   });
 
   it('one tap sends one record, however many taps follow', async () => {
@@ -246,8 +299,62 @@ describe('sending a complaint', () => {
     envoyer();
     await screen.findByTestId('plainte-confirm');
     fireEvent.click(within(confirmDialog()!).getByText('Annuler'));
-    expect(confirmDialog()).toBeNull();
+    // Closed the way back closes it, once its history entry is off.
+    await waitFor(() => expect(confirmDialog()).toBeNull());
     expect(addPlainte).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no session', null],
+    ['a session of another number than the saved copy', '+22899999999'],
+  ])(
+    'with %s: the session has ended, the sign-in screen opens, nothing is sent',
+    async (_l, phone) => {
+      session = phone;
+      await showForm();
+      choose('bè');
+      typeMessage('Trop cher');
+      envoyer();
+      await pageShown('auth-host');
+      expect(toasts).toEqual([
+        'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre plainte.',
+      ]);
+      expect(confirmDialog()).toBeNull();
+      expect(addPlainte).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a sign-in that cannot be read is told as no connection, and the form stays', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Globals, 'phoneAuth').mockReturnValue({
+      ...sessionPort(() => AMA),
+      restoredUser: () => Promise.reject(new Error('chunk')),
+    });
+    await showForm();
+    envoyer();
+    await waitFor(() => expect(toasts).toEqual([OFFLINE]));
+    expect(confirmDialog()).toBeNull();
+    expect(screen.queryByTestId('auth-host')).toBeNull();
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the browser’s back', () => window.history.back()],
+  ])('%s on the confirmation closes it only: the texts stay, nothing is sent', async (_l, back) => {
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    envoyer();
+    await screen.findByTestId('plainte-confirm');
+    back();
+    await waitFor(() => expect(confirmDialog()).toBeNull());
+    expect(screen.getByTestId('host-page').closest('.ion-page-hidden')).toBeNull();
+    expect(field('structure').value).toBe('Pharmacie Bè');
+    expect(field('message').value).toBe('Trop cher');
+    expect(addPlainte).not.toHaveBeenCalled();
+    // And it can be asked again.
+    envoyer();
+    await screen.findByTestId('plainte-confirm');
   });
 
   it('an answer after the user left changes nothing on screen', async () => {

@@ -3,7 +3,6 @@ import { useId, useState } from 'react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
-import { Population as Plaintes } from '../../controler/PlainteControler';
 import { AUTH_PAGE } from '../../auth/notice';
 import { ErrorBar, LoadingOperation, displayError } from '../../utils';
 import { ButonPlus } from '../common/Components';
@@ -61,10 +60,13 @@ function usePlainte() {
   const [chosen, setChosen] = useState<Candidate | null>(null);
   const [listOpen, setListOpen] = useState(false);
   const [message, setMessage] = useState('');
-  const { step, stepRef, alive, goTo, confirmWhenAllowed } = useFeedbackSteps('plainte');
-  const open = useOpenPage();
-
   const key = initial._scaffoldKey;
+  const { step, stepRef, alive, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
+    what: 'plainte',
+    screenKey: key,
+    failed: SEND_FAILED,
+  });
+  const open = useOpenPage();
 
   return {
     state: {
@@ -120,7 +122,6 @@ function usePlainte() {
         if (refused !== null) displayError(key, refused);
         return;
       }
-      goTo('sending');
       const plainte = new Plainte({
         typePlainte: _selectedType,
         typeStructure: _selectedStrItem,
@@ -130,17 +131,7 @@ function usePlainte() {
         datePlainte: new Date(),
         idUser: Globals.meUser?.id ?? '',
       });
-      try {
-        await Plaintes.addPlainte(plainte);
-      } catch (e) {
-        console.warn('Plainte non envoyée', e);
-        goTo('idle');
-        if (alive.current) displayError(key, SEND_FAILED);
-        return;
-      }
-      // The record exists: the waiting period holds even if the user has left the form.
-      Globals.updateDatePlainte();
-      if (!alive.current) return;
+      if (!(await send(plainte)) || !alive.current) return;
       setStructureText('');
       setChosen(null);
       setListOpen(false);
@@ -263,8 +254,9 @@ export function PlaintePage() {
           testId="plainte-confirm"
           title={CONFIRM_TITLE}
           text={CONFIRM_TEXT}
+          // Back closes the dialog only: the tab and what was typed stay.
           buttons={[
-            { label: 'Annuler', onClick: s.annuler },
+            { label: 'Annuler', onClick: s.annuler, back: true },
             { label: 'Envoyer', onClick: () => void s.postData() },
           ]}
         />

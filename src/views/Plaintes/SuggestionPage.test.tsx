@@ -4,17 +4,20 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
+import { sessionPort } from '../../test/session';
 import { RouterApp, pageShown } from '../../test/router';
-import { Population as Plaintes } from '../../controler/PlainteControler';
+import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { useOpenPage } from '../navigation';
 import { SuggestionPage, ACK_SUGGESTION, SUGGESTION_FAILED } from './SuggestionPage';
 import { NO_COMMENT, OFFLINE } from './plainteState';
 
-vi.mock('../../controler/PlainteControler', () => ({
-  Population: { addPlainte: vi.fn() },
+vi.mock('../../controler/PlainteControler', async (original) => ({
+  ...(await original<typeof import('../../controler/PlainteControler')>()),
+  Population: { addPlainte: vi.fn(), newPlainteId: vi.fn(() => 'S1') },
 }));
 const addPlainte = vi.mocked(Plaintes.addPlainte);
 const AMA = '+22890000001';
+let session: string | null;
 let toasts: string[];
 
 function Home() {
@@ -38,6 +41,7 @@ async function openPage() {
             <SuggestionPage />
           </IonPage>
         ),
+        '/auth': <IonPage data-testid="auth-host" />,
       }}
     />,
   );
@@ -63,6 +67,8 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(Globals, 'isNet').mockResolvedValue(true);
+  session = AMA;
+  vi.spyOn(Globals, 'phoneAuth').mockReturnValue(sessionPort(() => session));
   Globals.meUser = new User({ id: AMA, username: 'Ama' });
   Globals.oldDatePlainte = new Date(1900, 0, 1);
 });
@@ -70,8 +76,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the suggestion page', () => {
   it('sends the fixed marks with the comment, under a busy veil; "OK" returns home', async () => {
-    let resolve!: (id: string) => void;
-    addPlainte.mockImplementationOnce(() => new Promise<string>((r) => (resolve = r)));
+    let resolve!: () => void;
+    addPlainte.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)));
     await openPage();
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',
@@ -90,7 +96,7 @@ describe('the suggestion page', () => {
     expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
 
-    await act(async () => resolve('S1'));
+    await act(async () => resolve());
     const ack = await screen.findByTestId('suggestion-ack');
     expect(ack.textContent).toContain(ACK_SUGGESTION);
     expect(screen.queryByTestId('loading-operation')).toBeNull();
@@ -111,7 +117,7 @@ describe('the suggestion page', () => {
     expect(addPlainte).not.toHaveBeenCalled();
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
     // Corrected, it goes at once.
-    addPlainte.mockResolvedValueOnce('S1');
+    addPlainte.mockResolvedValueOnce();
     typeComment('Merci');
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',
@@ -130,6 +136,35 @@ describe('the suggestion page', () => {
     expect(screen.queryByTestId('loading-operation')).toBeNull();
     expect(comment().value).toBe('Merci');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+  });
+
+  it('refused by the server’s wait: this page’s waiting toast, the comment kept, no failure', async () => {
+    addPlainte.mockRejectedValueOnce(new PlainteEnAttente(new Date(Date.now() - 30 * 60_000)));
+    await openPage();
+    typeComment('Merci');
+    await confirmSending();
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        'Veuillez patienter encore 12 heure(s) pour envoyer une autre suggestion.',
+      ]),
+    );
+    expect(screen.queryByTestId('error-bar')).toBeNull();
+    expect(screen.queryByTestId('loading-operation')).toBeNull();
+    expect(comment().value).toBe('Merci');
+    expect(Globals.remainTimePostFree()).toBe(12);
+  });
+
+  it('without a session: the session has ended, the sign-in screen opens, nothing is sent', async () => {
+    session = null;
+    await openPage();
+    typeComment('Merci');
+    envoyer();
+    await pageShown('auth-host');
+    expect(toasts).toEqual([
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre suggestion.',
+    ]);
+    expect(screen.queryByTestId('suggestion-confirm')).toBeNull();
+    expect(addPlainte).not.toHaveBeenCalled();
   });
 
   it('a complaint sent an hour ago, or no connection, stops it with its own toasts', async () => {

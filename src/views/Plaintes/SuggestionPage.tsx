@@ -4,8 +4,7 @@ import { IonContent } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { Plainte } from '../../model/models';
-import { Population as Plaintes } from '../../controler/PlainteControler';
-import { ErrorBar, LoadingOperation, displayError } from '../../utils';
+import { ErrorBar, LoadingOperation } from '../../utils';
 import { ButonPlus, CustomAppBar } from '../common/Components';
 import { useReturnValue } from '../navigation';
 import { FeedbackDialog } from './FeedbackDialog';
@@ -29,7 +28,11 @@ function useSuggestion() {
   const [key] = useState(() => `suggestion-${++pages}`);
   const [comment, setComment] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
-  const { step, stepRef, alive, goTo, confirmWhenAllowed } = useFeedbackSteps('suggestion');
+  const { step, stepRef, alive, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
+    what: 'suggestion',
+    screenKey: key,
+    failed: SUGGESTION_FAILED,
+  });
   const back = useReturnValue<null>();
 
   return {
@@ -57,22 +60,11 @@ function useSuggestion() {
         goTo('idle');
         return;
       }
-      goTo('sending');
-      try {
-        await Plaintes.addPlainte(
-          new Plainte({
-            ...suggestionRecord(comment, Globals.meUser?.id ?? ''),
-            datePlainte: new Date(),
-          }),
-        );
-      } catch (e) {
-        console.warn('Suggestion non envoyée', e);
-        goTo('idle');
-        if (alive.current) displayError(key, SUGGESTION_FAILED);
-        return;
-      }
-      Globals.updateDatePlainte();
-      if (!alive.current) return;
+      const plainte = new Plainte({
+        ...suggestionRecord(comment, Globals.meUser?.id ?? ''),
+        datePlainte: new Date(),
+      });
+      if (!(await send(plainte)) || !alive.current) return;
       setComment('');
       goTo('acknowledged');
     },

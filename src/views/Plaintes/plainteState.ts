@@ -40,6 +40,10 @@ export function waitingText(hours: number, what: 'plainte' | 'suggestion'): stri
   return `Veuillez patienter encore ${hours} heure(s) pour envoyer une autre ${what}.`;
 }
 
+export function sessionEndedText(what: 'plainte' | 'suggestion'): string {
+  return `Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre ${what}.`;
+}
+
 /**
  * The complaint types, in the list's order. An empty list gets its two defaults appended to the
  * shared list itself, so that they stay for the rest of the run.
