@@ -225,8 +225,9 @@ describe('sending a complaint', () => {
         'Veuillez patienter encore 9 heure(s) pour envoyer une autre plainte.',
       ]),
     );
+    // The veil goes in the draw after the toast.
+    await waitFor(() => expect(screen.queryByTestId('loading-operation')).toBeNull());
     expect(screen.queryByTestId('error-bar')).toBeNull();
-    expect(screen.queryByTestId('loading-operation')).toBeNull();
     expect(screen.queryByTestId('plainte-ack')).toBeNull();
     expect(field('message').value).toBe('Trop cher');
     expect(Globals.oldDatePlainte).toEqual(sentElsewhere);
