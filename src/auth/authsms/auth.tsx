@@ -119,6 +119,7 @@ export function AuthScreen() {
                     redraw();
                   }}
                   onSubmitted={() => flow.submit()}
+                  onRefused={() => flow.phoneRefused()}
                 />
                 {confirm}
                 {flow.isRefreshing && (

@@ -96,6 +96,12 @@ export class AuthFlow {
     this.submit();
   }
 
+  /** The phone field refused a paste that is no "+228" number: said under the field at once. */
+  phoneRefused(): void {
+    this.errorMessage = TEXT.phoneInvalid;
+    this.deps.changed();
+  }
+
   /** The line ending in "ICI". */
   async resend(): Promise<void> {
     if (this.disposed || this.status === AuthStatus.PROFILE_AUTH || this.isRefreshing) return;
