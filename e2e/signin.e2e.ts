@@ -5,6 +5,7 @@ import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import { withProfile } from './session';
 import { codesFor, lastCode } from './smsCodes';
+import { textContrast } from './contrast';
 
 const PROJECT = 'demo-vorelinka';
 
@@ -37,9 +38,11 @@ test.describe('sign-in by SMS', () => {
     await openSignIn(page);
 
     await page.getByTestId('auth-send').click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'Votre numéro de téléphone ne peut pas être vide!',
-    );
+    const error = page.getByRole('alert');
+    await expect(error).toHaveText('Votre numéro de téléphone ne peut pas être vide!');
+    await page.screenshot({ path: 'test-results/screens/signin-phone-error.png' });
+    // Readable on the grey panel, over the lightest and the darkest of the picture behind it.
+    expect(await textContrast(error)).toBeGreaterThanOrEqual(4.5);
     await page.getByTestId('auth-phone').fill(phone.slice(4).replace(/(\d\d)(?=\d)/g, '$1 '));
     await page.screenshot({ path: 'test-results/screens/signin-phone.png' });
     await page.getByTestId('auth-send').click();
