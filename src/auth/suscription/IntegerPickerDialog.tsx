@@ -42,6 +42,9 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
   const values = useMemo(() => pickerValues(min, max, step), [min, max, step]);
   const [index, setIndex] = useState(() => nearestIndex(values, initialValue));
   const wheel = useRef<HTMLDivElement>(null);
+  // The row a tap or a key sent the wheel gliding to. The glide passes the rows between, which
+  // must not take the choice on their way: "OK" during the glide would confirm one of them.
+  const gliding = useRef<number | null>(null);
   // Every way out goes through the back step, which then reports what was chosen.
   const chosen = useRef<number | null>(null);
   const close = useBackStep(true, () => onClose(chosen.current));
@@ -57,6 +60,7 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
     setIndex(next);
     const el = wheel.current;
     if (!el) return;
+    gliding.current = el.scrollTop === next * PICKER_ROW ? null : next;
     if (typeof el.scrollTo === 'function') {
       el.scrollTo({ top: next * PICKER_ROW, behavior: 'smooth' });
     } else {
@@ -111,8 +115,16 @@ export function IntegerPickerDialog(props: IntegerPickerDialogProps) {
             onKeyDown={onKey}
             onScroll={(e) => {
               const i = Math.round(e.currentTarget.scrollTop / PICKER_ROW);
+              if (gliding.current !== null) {
+                if (i === gliding.current) gliding.current = null;
+                return;
+              }
               if (i !== index && i >= 0 && i < values.length) setIndex(i);
             }}
+            // The user's own hand on the wheel takes over from a glide.
+            onWheel={() => (gliding.current = null)}
+            onTouchStart={() => (gliding.current = null)}
+            onPointerDown={() => (gliding.current = null)}
           >
             {values.map((v, i) => (
               <div

@@ -11,6 +11,7 @@ import {
   useOpenSuscription,
   type SuscriptionResult,
 } from './Suscription';
+import { PICKER_ROW } from './IntegerPickerDialog';
 import {
   NO_USERNAME,
   NO_YEAR,
@@ -271,6 +272,30 @@ describe('the birth-year picker', () => {
     await settle();
     expect(window.location.pathname).toBe(SUSCRIPTION_PAGE);
     expect(results).toEqual([]);
+  });
+
+  it('a tapped year is the one confirmed while the wheel glides to it; a hand on the wheel takes over', async () => {
+    render(<App />);
+    await openForm();
+    fireEvent.click(field('year'));
+    const wheel = () => picker().getByTestId('picker-wheel');
+    const rowOf = (year: number) => year - (YEAR - 120);
+    const scrollTo = (year: number) =>
+      fireEvent.scroll(wheel(), { target: { scrollTop: rowOf(year) * PICKER_ROW } });
+
+    fireEvent.click(picker().getByText(String(YEAR - 29)));
+    // The glide's first frames still show the row it left.
+    scrollTo(YEAR - 30);
+    expect(pickerSelected()).toBe(YEAR - 29);
+    fireEvent.click(picker().getByText('OK'));
+    await pickerGone();
+    expect(field('year').textContent).toBe(String(YEAR - 29));
+
+    fireEvent.click(field('year'));
+    fireEvent.click(picker().getByText(String(YEAR - 40)));
+    fireEvent.pointerDown(wheel());
+    scrollTo(YEAR - 35);
+    expect(pickerSelected()).toBe(YEAR - 35);
   });
 
   it('moves with the keys, within its range, and Enter confirms', async () => {
