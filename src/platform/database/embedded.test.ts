@@ -258,6 +258,20 @@ describe('writes', () => {
     expect((await db.getDoc('Utilisateurs/nobody')).exists).toBe(false);
   });
 
+  it('createDoc writes a missing document once: a second one, or one given up, changes nothing', async () => {
+    const db = makeDb();
+    const ama = { id: 'u1', username: 'Ama' };
+    expect(await db.createDoc('Utilisateurs/u1', ama)).toBe(true);
+    expect(await db.createDoc('Utilisateurs/u1', { id: 'u1', username: 'Kossi' })).toBe(false);
+    const given = new AbortController();
+    given.abort();
+    await expect(db.createDoc('Utilisateurs/u2', ama, { signal: given.signal })).rejects.toThrow();
+    expect([
+      (await db.getDoc('Utilisateurs/u1')).data(),
+      (await db.getDoc('Utilisateurs/u2')).exists,
+    ]).toEqual([ama, false]);
+  });
+
   it('addInTransaction gives each document its own 20-character id', async () => {
     const db = makeDb();
     const added = await Promise.all(

@@ -642,6 +642,16 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
       await commit(p, setOptions?.merge && prev ? merged(prev, incoming) : incoming);
     },
 
+    async createDoc(path, data, options) {
+      const p = documentPath(path);
+      const incoming = checkedData(data, p);
+      await readyFor(p);
+      options?.signal?.throwIfAborted();
+      if (current(p) !== undefined) return false;
+      await commit(p, incoming);
+      return true;
+    },
+
     async updateDoc(path, data, options) {
       const p = documentPath(path);
       if (!isPlainObject(data)) throw new Error(`Mise à jour de "${p}": un objet est attendu`);

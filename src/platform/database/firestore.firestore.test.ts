@@ -101,6 +101,15 @@ describe('values on the server', () => {
     expect(user).toMatchObject({ id, username: 'Ama', idAssurance: 'AS01', email: 'ama@mail.tg' });
   });
 
+  it('creates a profile once: the same write again leaves the first; the server is read past the cache', async () => {
+    const id = '+22890000004';
+    const ama = { id, username: 'Ama', sexe: 'F' };
+    expect(await db.createDoc(`Utilisateurs/${id}`, ama)).toBe(true);
+    expect(await db.createDoc(`Utilisateurs/${id}`, { ...ama, username: 'Kossi' })).toBe(false);
+    const onServer = await db.getDoc(`Utilisateurs/${id}`, { fromServer: true });
+    expect(onServer.data()).toEqual(ama);
+  });
+
   it('adds a feedback record under a generated id inside a transaction', async () => {
     const record = { typePlainte: 'ACC', description: 'Accueil froid', idUser: '+22890000001' };
     const id = await db.addInTransaction('Plaintes', record);
@@ -135,6 +144,10 @@ describe('values on the server', () => {
     await expect(
       db.addInTransaction('Abandons', { description: 'x' }, { signal }),
     ).rejects.toThrow();
+    await expect(
+      db.createDoc('Utilisateurs/+22890000005', { id, username: 'Ama' }, { signal }),
+    ).rejects.toThrow();
+    expect((await db.getDoc('Utilisateurs/+22890000005')).exists).toBe(false);
     expect((await db.getDoc(`Utilisateurs/${id}`)).data()?.username).toBe('Ama');
     expect((await db.getCollection('Abandons')).docs).toHaveLength(0);
   });

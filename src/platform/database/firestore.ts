@@ -12,6 +12,7 @@ import {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   getFirestore,
   initializeFirestore,
@@ -36,6 +37,7 @@ import type {
   DocSnapshot,
   DocValue,
   QuerySnapshot,
+  ReadOptions,
   WriteOptions,
 } from './types';
 
@@ -182,8 +184,11 @@ export function createFirestoreDatabase(
   }
 
   return {
-    async getDoc(path) {
-      return new FirestoreDocSnapshot(await getDoc(doc(db, documentPath(path))));
+    async getDoc(path, readOptions?: ReadOptions) {
+      const ref = doc(db, documentPath(path));
+      return new FirestoreDocSnapshot(
+        await (readOptions?.fromServer ? getDocFromServer(ref) : getDoc(ref)),
+      );
     },
 
     async getCollection(path): Promise<QuerySnapshot> {
@@ -226,6 +231,20 @@ export function createFirestoreDatabase(
       const ref = doc(db, documentPath(path));
       const fields = toFirestoreData(data);
       await transact(db, options, (transaction) => transaction.update(ref, fields));
+    },
+
+    async createDoc(path, data, options) {
+      const ref = doc(db, documentPath(path));
+      const fields = toFirestoreData(data);
+      let created = false;
+      await runTransaction(db, async (transaction) => {
+        options?.signal?.throwIfAborted();
+        // Read in the transaction, so the commit holds only if the document is still missing.
+        created = !(await transaction.get(ref)).exists();
+        options?.signal?.throwIfAborted();
+        if (created) transaction.set(ref, fields);
+      });
+      return created;
     },
 
     async addInTransaction(path, data, options) {

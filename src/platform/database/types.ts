@@ -87,7 +87,7 @@ export type Unsubscribe = () => void;
 
 export interface Database {
   /** One-time read of a document. */
-  getDoc(path: string): Promise<DocSnapshot>;
+  getDoc(path: string, options?: ReadOptions): Promise<DocSnapshot>;
   /** One-time read of a collection. */
   getCollection(path: string): Promise<QuerySnapshot>;
   /**
@@ -112,8 +112,18 @@ export interface Database {
    * waits while the database can't be reached.
    */
   updateDoc(path: string, data: DocData, options?: WriteOptions): Promise<void>;
+  /**
+   * Writes a document unless it exists, inside a transaction: true when written now, false when
+   * one was there already, which is left as it is. The same write retried is thus harmless.
+   */
+  createDoc(path: string, data: DocData, options?: WriteOptions): Promise<boolean>;
   /** Adds a document under a generated id inside a transaction; resolves to the new id. */
   addInTransaction(collectionPath: string, data: DocData, options?: WriteOptions): Promise<string>;
+}
+
+export interface ReadOptions {
+  /** The server's copy, never a cached one: what tells whether a write given up has landed. */
+  fromServer?: boolean;
 }
 
 export interface WriteOptions {
