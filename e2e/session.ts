@@ -91,6 +91,9 @@ export async function firestorePlaintes(phone: string): Promise<{ fields: Firest
   return (body.documents ?? []).filter((d) => d.fields.idUser?.stringValue === phone);
 }
 
+/** Requests that carry writes to Cloud Firestore: a transaction's commit, and the write stream. */
+export const FIRESTORE_WRITES = /documents:commit|google\.firestore\.v1\.Firestore\/Write\//;
+
 /**
  * Cuts the page off from the Firestore emulator's data, as a connection lost after the app's
  * reachability test: that test's request to the host's root still goes through. Returns the repair.

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
-import { withProfile } from './session';
+import { FIRESTORE_WRITES, withProfile } from './session';
 import { codesFor, lastCode } from './smsCodes';
 import { textContrast } from './contrast';
 
@@ -138,7 +138,7 @@ test.describe('sign-in by SMS', () => {
     await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
 
     // The database stops taking writes.
-    await page.route(/google\.firestore\.v1\.Firestore\/Write/, (route) => route.abort());
+    await page.route(FIRESTORE_WRITES, (route) => route.abort());
     await form.getByTestId('suscription-continue').click();
     await page.clock.fastForward(16_000);
     await expect(page.getByTestId('auth-snack')).toHaveText(
