@@ -92,6 +92,6 @@ it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<
   expect(settled).toEqual(outcome);
   expect(write).toHaveBeenCalledOnce();
   expect(read).toHaveBeenCalledTimes(readBack ? 1 : 0);
-  // Given up or failed, the write makes no further attempt.
-  expect(signal?.aborted).toBe(takes > 0);
+  // Given up, the write makes no further attempt.
+  expect(signal?.aborted).toBe(at === null || at > LIMIT);
 });

@@ -23,8 +23,8 @@ export interface UncertainWrite<T> {
 export type Settled<T> = { written: true; copy?: T } | { written: false };
 
 /**
- * Runs the write within its limit. Given up or failed, it is aborted (no new attempt), given a
- * short wait to land or answer, then settled by the server's copy; a copy that can't be read
+ * Runs the write within its limit. Given up (then aborted: no new attempt) or failed, it is given
+ * a short wait to land or answer, then settled by the server's copy; a copy that can't be read
  * leaves it not written, which a retry of the same idempotent write mends.
  */
 export async function settledWrite<T>(w: UncertainWrite<T>): Promise<Settled<T>> {
@@ -36,7 +36,6 @@ export async function settledWrite<T>(w: UncertainWrite<T>): Promise<Settled<T>>
   } catch (e) {
     console.warn(`${w.what} : issue incertaine, relue sur le serveur`, e);
   }
-  abandon.abort();
   // Only a success ends the wait early: a failed attempt may have sent a commit still in transit.
   const answered = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => resolve(false), SETTLE_WAIT_MS);
