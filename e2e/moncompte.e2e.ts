@@ -8,6 +8,7 @@ import {
   cutFirestoreData,
   embeddedDocuments,
   firestoreDocument,
+  holdFirestoreWrites,
   newPhone,
   signIn,
   signUpOnFirestore,
@@ -155,4 +156,33 @@ test('a name change whose write is cut off keeps the old name, says so, and neve
   expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
     stringValue: 'Kossi',
   });
+});
+
+test('on Cloud Firestore, a name change whose commit lands after the app gave up on it: the page, "me" and the document agree', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await page.clock.install();
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const account = await openAccount(page);
+
+  await account.getByTestId('moncompte-row-nom').click();
+  const dialog = page.getByTestId('moncompte-dialog-nom');
+  await dialog.getByTestId('moncompte-input-nom').fill('Kossi');
+  const commit = await holdFirestoreWrites(page);
+  await dialog.getByText('Appliquer').click();
+  await commit.held;
+  // The account page's limit passes: the app gives up, and only then does the commit arrive.
+  await page.clock.fastForward(15_000);
+  await commit.release();
+
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kossi');
+  await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+  expect((await savedMe(page)).username).toBe('Kossi');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Kossi',
+  });
+  await page.screenshot({ path: 'test-results/screens/moncompte-settled.png' });
 });
