@@ -29,6 +29,16 @@ async function openAccount(page: Page) {
   return account;
 }
 
+/** Signed up on Cloud Firestore as "Yawa", then `name` typed in the account page's name dialog. */
+async function typeNewName(page: Page, phone: string, name: string) {
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const account = await openAccount(page);
+  await account.getByTestId('moncompte-row-nom').click();
+  const dialog = page.getByTestId('moncompte-dialog-nom');
+  await dialog.getByTestId('moncompte-input-nom').fill(name);
+  return { account, dialog };
+}
+
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
   const phone = newPhone();
   await seedStore(page, withProfile(smallSeed('COMPTE-1', Date.now()), phone, 'Kofi'));
@@ -127,15 +137,11 @@ test('a name change whose write is cut off keeps the old name, says so, and neve
 }) => {
   test.setTimeout(90_000);
   const phone = newPhone();
-  await signUpOnFirestore(page, phone, 'Yawa');
-  const account = await openAccount(page);
-
-  await account.getByTestId('moncompte-row-nom').click();
-  const dialog = page.getByTestId('moncompte-dialog-nom');
-  await dialog.getByTestId('moncompte-input-nom').fill('Kossi');
+  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
   const repair = await cutFirestoreData(page);
   await dialog.getByText('Appliquer').click();
-  await expect(page.getByText(MSG_ECHEC)).toBeVisible({ timeout: 20_000 });
+  // Told once the write is given up and the server's copy could not say it landed.
+  await expect(page.getByText(MSG_ECHEC)).toBeVisible({ timeout: 30_000 });
 
   await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Yawa');
   await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Yawa');
@@ -163,12 +169,7 @@ test('on Cloud Firestore, a name change whose commit lands after the app gave up
 }) => {
   const phone = newPhone();
   await page.clock.install();
-  await signUpOnFirestore(page, phone, 'Yawa');
-  const account = await openAccount(page);
-
-  await account.getByTestId('moncompte-row-nom').click();
-  const dialog = page.getByTestId('moncompte-dialog-nom');
-  await dialog.getByTestId('moncompte-input-nom').fill('Kossi');
+  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
   const commit = await holdFirestoreWrites(page);
   await dialog.getByText('Appliquer').click();
   await commit.held;

@@ -5,7 +5,7 @@ import { withTimeLimit } from './timeLimit';
 /** Past the time limit, how long a commit already sent is given to land before the read-back. */
 export const SETTLE_WAIT_MS = 3_000;
 /** The read-back itself. */
-export const READ_BACK_LIMIT_MS = 10_000;
+export const READ_BACK_LIMIT_MS = 5_000;
 
 export interface UncertainWrite<T> {
   /** Names the write in the log. */
