@@ -11,7 +11,7 @@ import {
   withProfile,
 } from './session';
 import { codesFor, lastCode } from './smsCodes';
-import { textContrast } from './contrast';
+import { textContrast } from './pixels';
 
 const PROJECT = 'demo-vorelinka';
 
