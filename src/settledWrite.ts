@@ -34,7 +34,7 @@ export async function settledWrite<T>(w: UncertainWrite<T>): Promise<Settled<T>>
     await withTimeLimit(work, w.limitMs, w.what, abandon);
     return { written: true };
   } catch (e) {
-    console.warn(`${w.what} : issue incertaine, relue sur le serveur`, e);
+    console.warn(`${w.what} : résultat incertain, relu sur le serveur`, e);
   }
   // Only a success ends the wait early: a failed attempt may have sent a commit still in transit.
   const answered = await new Promise<boolean>((resolve) => {
