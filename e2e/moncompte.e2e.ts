@@ -8,6 +8,7 @@ import {
   cutFirestoreData,
   embeddedDocuments,
   firestoreDocument,
+  holdFirestoreWrites,
   newPhone,
   signIn,
   signUpOnFirestore,
@@ -26,6 +27,16 @@ async function openAccount(page: Page) {
   const account = page.getByTestId('moncompte-page');
   await expect(account).toBeVisible();
   return account;
+}
+
+/** Signed up on Cloud Firestore as "Yawa", then `name` typed in the account page's name dialog. */
+async function typeNewName(page: Page, phone: string, name: string) {
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const account = await openAccount(page);
+  await account.getByTestId('moncompte-row-nom').click();
+  const dialog = page.getByTestId('moncompte-dialog-nom');
+  await dialog.getByTestId('moncompte-input-nom').fill(name);
+  return { account, dialog };
 }
 
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
@@ -126,15 +137,11 @@ test('a name change whose write is cut off keeps the old name, says so, and neve
 }) => {
   test.setTimeout(90_000);
   const phone = newPhone();
-  await signUpOnFirestore(page, phone, 'Yawa');
-  const account = await openAccount(page);
-
-  await account.getByTestId('moncompte-row-nom').click();
-  const dialog = page.getByTestId('moncompte-dialog-nom');
-  await dialog.getByTestId('moncompte-input-nom').fill('Kossi');
+  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
   const repair = await cutFirestoreData(page);
   await dialog.getByText('Appliquer').click();
-  await expect(page.getByText(MSG_ECHEC)).toBeVisible({ timeout: 20_000 });
+  // Told once the write is given up and the server's copy could not say it landed.
+  await expect(page.getByText(MSG_ECHEC)).toBeVisible({ timeout: 30_000 });
 
   await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Yawa');
   await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Yawa');
@@ -155,4 +162,28 @@ test('a name change whose write is cut off keeps the old name, says so, and neve
   expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
     stringValue: 'Kossi',
   });
+});
+
+test('on Cloud Firestore, a name change whose commit lands after the app gave up on it: the page, "me" and the document agree', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await page.clock.install();
+  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
+  const commit = await holdFirestoreWrites(page);
+  await dialog.getByText('Appliquer').click();
+  await commit.held;
+  // The account page's limit passes: the app gives up, and only then does the commit arrive.
+  await page.clock.fastForward(15_000);
+  await commit.release();
+
+  await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kossi');
+  await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+  expect((await savedMe(page)).username).toBe('Kossi');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Kossi',
+  });
+  await page.screenshot({ path: 'test-results/screens/moncompte-settled.png' });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { observeLauncher, opened, savePrefs, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
+import { pixelsOf } from './pixels';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.kestrova.vorelinka';
 
@@ -22,26 +23,15 @@ async function withUpdate(page: Page, inDays: number) {
 }
 
 /** The commonest colour of the element's pixels that are not the white page, as "r,g,b". */
-async function inkOf(page: Page, element: Locator): Promise<string> {
-  const png = (await element.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, img.width, img.height).data;
-    const counts = new Map<string, number>();
-    for (let i = 0; i < px.length; i += 4) {
-      if (px[i] > 240 && px[i + 1] > 240 && px[i + 2] > 240) continue;
-      const key = `${px[i]},${px[i + 1]},${px[i + 2]}`;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'none';
-  }, png);
+async function inkOf(element: Locator): Promise<string> {
+  const px = await pixelsOf(element);
+  const counts = new Map<string, number>();
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i] > 240 && px[i + 1] > 240 && px[i + 2] > 240) continue;
+    const key = `${px[i]},${px[i + 1]},${px[i + 2]}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'none';
 }
 
 test('the obsolete-version notice: the logo in black; "Mettre à jour" opens the store and stays', async ({
@@ -53,7 +43,7 @@ test('the obsolete-version notice: the logo in black; "Mettre à jour" opens the
     /^Votre version de Vorelinka est obselète\./,
   );
   await expect(notice.getByTestId('acces-later')).toHaveCount(0);
-  expect(await inkOf(page, notice.getByTestId('acces-tinted'))).toBe('0,0,0');
+  expect(await inkOf(notice.getByTestId('acces-tinted'))).toBe('0,0,0');
   await page.screenshot({ path: 'test-results/screens/notice-obsolete.png' });
 
   await notice.getByTestId('acces-action').click();
@@ -69,7 +59,7 @@ test('the new-version notice: the logo in grey; "Mettre à jour" opens the store
   await withUpdate(page, 3.5);
   const notice = page.getByTestId('acces-page');
   await expect(notice.getByTestId('acces-message')).toContainText('(3 jrs)');
-  expect(await inkOf(page, notice.getByTestId('acces-tinted'))).toBe('158,158,158');
+  expect(await inkOf(notice.getByTestId('acces-tinted'))).toBe('158,158,158');
   await page.screenshot({ path: 'test-results/screens/notice-new-version.png' });
 
   await notice.getByTestId('acces-action').click();

@@ -1,5 +1,5 @@
 // Sign-in through the Auth emulator on either build, and what the databases hold afterwards.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { codesFor, lastCode } from './smsCodes';
 
 const PROJECT = 'demo-vorelinka';
@@ -92,6 +92,38 @@ export async function firestorePlaintes(phone: string): Promise<{ fields: Firest
   });
   const body = (await res.json()) as { documents?: { fields: FirestoreFields }[] };
   return (body.documents ?? []).filter((d) => d.fields.idUser?.stringValue === phone);
+}
+
+/** Requests that carry writes to Cloud Firestore: a transaction's commit, and the write stream. */
+export const FIRESTORE_WRITES = /documents:commit|google\.firestore\.v1\.Firestore\/Write\//;
+
+/**
+ * Holds every write the page sends to Cloud Firestore. `held` resolves once one is held;
+ * `release` sends what was held to the server, as a commit already on its way would arrive
+ * there, then hands the answers to the page if it still waits for them, and stops holding.
+ */
+export async function holdFirestoreWrites(
+  page: Page,
+): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  const routes: Route[] = [];
+  let first!: () => void;
+  const held = new Promise<void>((resolve) => (first = resolve));
+  const hold = (route: Route) => {
+    routes.push(route);
+    first();
+  };
+  await page.route(FIRESTORE_WRITES, hold);
+  return {
+    held,
+    release: async () => {
+      await page.unroute(FIRESTORE_WRITES, hold);
+      for (const route of routes) {
+        const response = await route.fetch();
+        // A request the page gave up on has no one left to answer.
+        await route.fulfill({ response }).catch(() => {});
+      }
+    },
+  };
 }
 
 /**

@@ -3,8 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
-import { withProfile } from './session';
+import {
+  FIRESTORE_WRITES,
+  fillRegistration,
+  firestoreDocument,
+  holdFirestoreWrites,
+  withProfile,
+} from './session';
 import { codesFor, lastCode } from './smsCodes';
+import { textContrast } from './pixels';
 
 const PROJECT = 'demo-vorelinka';
 
@@ -19,6 +26,13 @@ async function toRegistration(page: Page, phone: string) {
   const form = page.getByTestId('suscription-page');
   await expect(form).toBeVisible({ timeout: 15_000 });
   return form;
+}
+
+async function welcomedOnHome(page: Page, name: string) {
+  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+    `Bienvenue ${name}`,
+    { timeout: 20_000 },
+  );
 }
 
 async function openSignIn(page: Page) {
@@ -37,9 +51,11 @@ test.describe('sign-in by SMS', () => {
     await openSignIn(page);
 
     await page.getByTestId('auth-send').click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'Votre numéro de téléphone ne peut pas être vide!',
-    );
+    const error = page.getByRole('alert');
+    await expect(error).toHaveText('Votre numéro de téléphone ne peut pas être vide!');
+    await page.screenshot({ path: 'test-results/screens/signin-phone-error.png' });
+    // Readable on the grey panel, over the lightest and the darkest of the picture behind it.
+    expect(await textContrast(error)).toBeGreaterThanOrEqual(4.5);
     await page.getByTestId('auth-phone').fill(phone.slice(4).replace(/(\d\d)(?=\d)/g, '$1 '));
     await page.screenshot({ path: 'test-results/screens/signin-phone.png' });
     await page.getByTestId('auth-send').click();
@@ -124,7 +140,7 @@ test.describe('sign-in by SMS', () => {
     await expect.poll(() => codesFor(phone)).toBe(2);
   });
 
-  test('on Cloud Firestore, a profile that cannot be written says so and goes back to the code step', async ({
+  test('on Cloud Firestore, a profile that cannot be written says so and goes back to the code step, where "ENVOYER" finishes it without a new code', async ({
     page,
   }) => {
     const phone = `+2289${String(Date.now() + 3).slice(-7)}`;
@@ -135,7 +151,7 @@ test.describe('sign-in by SMS', () => {
     await page.getByTestId('integer-picker').getByText('OK', { exact: true }).click();
 
     // The database stops taking writes.
-    await page.route(/google\.firestore\.v1\.Firestore\/Write/, (route) => route.abort());
+    await page.route(FIRESTORE_WRITES, (route) => route.abort());
     await form.getByTestId('suscription-continue').click();
     await page.clock.fastForward(16_000);
     await expect(page.getByTestId('auth-snack')).toHaveText(
@@ -143,5 +159,41 @@ test.describe('sign-in by SMS', () => {
     );
     await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'SMS_AUTH');
     expect((await readPrefs(page)).me).toBeUndefined();
+
+    // The database takes writes again; the code already used signed the account in. The Auth
+    // emulator drops a code once used: a new one asked for would be listed.
+    expect(await codesFor(phone)).toBe(0);
+    await page.unroute(FIRESTORE_WRITES);
+    await page.getByTestId('auth-send').click();
+    await welcomedOnHome(page, 'Ama');
+    expect(await codesFor(phone)).toBe(0);
+    await expect(page.getByTestId('suscription-page')).toHaveCount(0);
+    expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({ username: 'Ama' });
+    expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+      stringValue: 'Ama',
+    });
+  });
+
+  test('on Cloud Firestore, a registration whose commit lands after the app gave up on it: home signed in, "me" and the document agree', async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 4).slice(-7)}`;
+    await page.clock.install();
+    await toRegistration(page, phone);
+    const commit = await holdFirestoreWrites(page);
+    await fillRegistration(page, 'Ama');
+    await commit.held;
+    // The sign-in's limit passes: the app gives up, and only then does the commit arrive.
+    await page.clock.fastForward(15_000);
+    await commit.release();
+
+    await welcomedOnHome(page, 'Ama');
+    expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({
+      id: phone,
+      username: 'Ama',
+    });
+    expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+      stringValue: 'Ama',
+    });
   });
 });

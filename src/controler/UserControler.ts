@@ -1,7 +1,7 @@
 // Profiles in "Utilisateurs": one document per user, whose id is the phone number that Firebase
 // Authentication reports.
 import { User } from '../model/models';
-import { joinPath } from '../platform/database';
+import { createDocOnce, joinPath, type ReadOptions } from '../platform/database';
 import { database } from './loaderKit';
 
 const PATH = 'Utilisateurs';
@@ -22,14 +22,18 @@ export type ProfileChange = { username: string } | { idAssurance: string } | { e
 
 export class Population {
   /** The user's profile, or null when there is none; rejects when it can't be read. */
-  static async readProfile(phoneNumber: string): Promise<User | null> {
-    const snapshot = await database().getDoc(joinPath(PATH, phoneNumber));
+  static async readProfile(phoneNumber: string, options?: ReadOptions): Promise<User | null> {
+    const snapshot = await database().getDoc(joinPath(PATH, phoneNumber), options);
     return snapshot.exists && snapshot.data() ? User.fromDocument(snapshot) : null;
   }
 
-  /** Writes the whole profile document; resolves once the database has accepted it. */
-  static async writeProfile(profile: ProfileDocument): Promise<void> {
-    await database().setDoc(joinPath(PATH, profile.id), { ...profile });
+  /**
+   * Writes the whole profile document unless the user has one already (a write retried after a
+   * first one landed unseen): true when written now. Once `signal` is aborted no further attempt
+   * is made.
+   */
+  static async createProfile(profile: ProfileDocument, signal?: AbortSignal): Promise<boolean> {
+    return createDocOnce(database(), joinPath(PATH, profile.id), { ...profile }, { signal });
   }
 
   /**

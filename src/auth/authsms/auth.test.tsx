@@ -38,6 +38,12 @@ it('asks for the number, says what is wrong under the field, then shows the code
   );
   expect(port.verifyPhoneNumber).not.toHaveBeenCalled();
 
+  // A paste of a foreign number is refused with the field's message, not cut to eight digits.
+  fireEvent.change(screen.getByTestId('auth-phone'), { target: { value: '+33 6 12 34 56 78' } });
+  expect(screen.getByTestId<HTMLInputElement>('auth-phone').value).toBe('');
+  expect(screen.getByRole('alert').textContent).toBe('Ce numéro de téléphone est invalide!');
+  expect(port.verifyPhoneNumber).not.toHaveBeenCalled();
+
   fireEvent.change(screen.getByTestId('auth-phone'), { target: { value: '90 12 34 56' } });
   fireEvent.click(screen.getByTestId('auth-send'));
   await act(async () => {});

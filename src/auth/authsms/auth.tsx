@@ -5,7 +5,8 @@ import { IonSpinner } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
-import { Population as Profiles } from '../../controler/UserControler';
+import { Population as Profiles, type ProfileDocument } from '../../controler/UserControler';
+import type { User } from '../../model/models';
 import { ButonPlus } from '../../views/common/Components';
 import { useRedraw } from '../../views/common/redraw';
 import { useStartOver } from '../../views/navigation';
@@ -14,6 +15,7 @@ import { AuthFlow, AuthStatus } from './authFlow';
 import { useOpenSuscription } from '../suscription/Suscription';
 import { useSnackQueue } from './snackQueue';
 import { withTimeLimit } from '../../timeLimit';
+import { settledWrite } from '../../settledWrite';
 import { MaskedTextField } from './masked_text';
 import { PHONE_FIELD, PHONE_HINT } from './phone';
 import { ReactiveRefreshIndicator } from './reactive_refresh_indicator';
@@ -22,6 +24,28 @@ import './auth.css';
 
 /** Past this, a profile read or write counts as failed. */
 export const PROFILE_TIME_LIMIT_MS = 15_000;
+
+const readServerProfile = (phone: string) =>
+  withTimeLimit(
+    Profiles.readProfile(phone, { fromServer: true }),
+    PROFILE_TIME_LIMIT_MS,
+    'Lecture du profil',
+  );
+
+/** The first profile write, settled when given up: the user is told what the server holds. */
+async function createProfile(profile: ProfileDocument): Promise<User> {
+  const settled = await settledWrite({
+    what: 'Écriture du profil',
+    limitMs: PROFILE_TIME_LIMIT_MS,
+    write: (signal) => Profiles.createProfile(profile, signal),
+    readBack: () => Profiles.readProfile(profile.id, { fromServer: true }),
+    holds: (copy) => copy !== null,
+  });
+  if (!settled.written) throw new Error('profil non enregistré');
+  const copy = settled.copy ?? (await readServerProfile(profile.id));
+  if (!copy) throw new Error('profil écrit puis introuvable');
+  return copy;
+}
 
 export function AuthScreen() {
   const redraw = useRedraw();
@@ -32,15 +56,10 @@ export function AuthScreen() {
     () =>
       new AuthFlow({
         port: Globals.phoneAuth(),
-        // A database that never answers must not leave the user on a spinner.
-        readProfile: (phone) =>
-          withTimeLimit(Profiles.readProfile(phone), PROFILE_TIME_LIMIT_MS, 'Lecture du profil'),
-        writeProfile: (profile) =>
-          withTimeLimit(
-            Profiles.writeProfile(profile),
-            PROFILE_TIME_LIMIT_MS,
-            'Écriture du profil',
-          ),
+        // A database that never answers must not leave the user on a spinner; the server's
+        // copy, not a cache, says whether there is a profile.
+        readProfile: readServerProfile,
+        createProfile,
         saveMe: saved.me.store,
         register: openSuscription,
         // A new home screen in place of every page: back from it reaches no step of the sign-in.
@@ -119,6 +138,7 @@ export function AuthScreen() {
                     redraw();
                   }}
                   onSubmitted={() => flow.submit()}
+                  onRefused={() => flow.phoneRefused()}
                 />
                 {confirm}
                 {flow.isRefreshing && (

@@ -42,8 +42,11 @@ export interface AuthFlowDeps {
   port: PhoneAuthPort;
   /** The profile of a phone number, or null when there is none; rejects when it can't be read. */
   readProfile(phoneNumber: string): Promise<User | null>;
-  /** Writes the whole document; resolves once the database has it. */
-  writeProfile(profile: ProfileDocument): Promise<void>;
+  /**
+   * Writes the whole document unless the user has a profile already, and gives the profile as
+   * the database then holds it; rejects when it is not known to be there.
+   */
+  createProfile(profile: ProfileDocument): Promise<User>;
   /** Saves the profile as "me"; resolves once it is stored. */
   saveMe(user: User): Promise<void>;
   /** Opens the registration form; null when it was left without a result. */
@@ -72,6 +75,10 @@ export class AuthFlow {
   phoneField = '';
   smsCode = '';
   private verificationId: string | null = null;
+  /** Signed in by the last code check: a retry of the profile step needs no new code. */
+  private codeVerified = false;
+  /** The registration form's values, kept for a retry after the profile could not be written. */
+  private registration: { phone: string; result: RegistrationResult } | null = null;
   private codeTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   /** Each verification asked for; events of an earlier one change nothing. */
@@ -94,6 +101,12 @@ export class AuthFlow {
   /** The busy indicator pulled by hand. */
   pull(): void {
     this.submit();
+  }
+
+  /** The phone field refused a paste that is no "+228" number: said under the field at once. */
+  phoneRefused(): void {
+    this.errorMessage = TEXT.phoneInvalid;
+    this.deps.changed();
   }
 
   /** The line ending in "ICI". */
@@ -197,7 +210,8 @@ export class AuthFlow {
 
   /** The platform verified the number by itself: sign in with its credential. */
   private async verificationCompleted(credential: PhoneCredential): Promise<void> {
-    if (this.status === AuthStatus.PROFILE_AUTH) return;
+    // Once signed in, the account is known: a late verification signs nobody in again.
+    if (this.status === AuthStatus.PROFILE_AUTH || this.codeVerified) return;
     this.updateRefreshing(true);
     await this.signIn(() => this.deps.port.signInWithCredential(credential));
   }
@@ -207,6 +221,15 @@ export class AuthFlow {
     if (error) {
       this.showError(error);
       return;
+    }
+    if (this.codeVerified) {
+      // The code was used by the sign-in: the profile step is retried for the account it opened.
+      const user = this.deps.port.currentUser();
+      if (user?.phoneNumber) {
+        if (this.onCodeVerified(user)) await this.finishSignIn(user);
+        return;
+      }
+      this.codeVerified = false;
     }
     log('_signInWithPhoneNumber called');
     const verificationId = this.verificationId ?? '';
@@ -226,6 +249,7 @@ export class AuthFlow {
     }
     if (this.disposed) return;
     const verified = this.onCodeVerified(user);
+    this.codeVerified = verified;
     log(`Returning ${verified} from _onCodeVerified`);
     if (verified) await this.finishSignIn(user);
   }
@@ -247,24 +271,26 @@ export class AuthFlow {
     try {
       let profile = await this.deps.readProfile(phone);
       if (!profile) {
-        const result = await this.deps.register();
+        const kept = this.registration?.phone === phone ? this.registration.result : null;
+        const result = kept ?? (await this.deps.register());
         if (this.disposed) return;
-        if (!result || !result.username) {
+        const username = result?.username.trim() ?? '';
+        // No name, no profile: the rules refuse one, and the form never gives it.
+        if (!result || !username) {
           this.deps.finish();
           return;
         }
-        await this.deps.writeProfile({
+        this.registration = { phone, result };
+        // The profile as the database holds it once written: "me" is never what it refused.
+        profile = await this.deps.createProfile({
           id: phone,
           email: user.email,
           displayName: user.displayName,
-          username: result.username,
+          username,
           idAssurance: result.idAssurance,
           sexe: result.sexe,
           annee: result.annee,
         });
-        // What was written, as the database now holds it.
-        profile = await this.deps.readProfile(phone);
-        if (!profile) throw new Error('profil écrit puis introuvable');
       }
       await this.deps.saveMe(profile);
       if (!this.disposed) this.deps.finish();

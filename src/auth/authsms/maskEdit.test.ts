@@ -76,7 +76,7 @@ const edits: [string, string, string, EditKind, string][] = [
     'insert',
     '90 12 34 56|',
   ],
-  ['a paste too long for the places left is cut', '9', '9012345678|', 'insert', '90 12 34 56|'],
+  ['a paste too long for the places left is refused', '9', '9012345678|', 'insert', '9|'],
   [
     'a digit typed into a full field is refused',
     '90 12 34 56',
@@ -97,6 +97,33 @@ describe('an edit anywhere gives the masked text and a caret after the same digi
     const raw = rawWithCaret.replace('|', '');
     const next = maskEdit(PHONE_FIELD, prev, raw, caret, kind);
     expect(next.text.slice(0, next.caret) + '|' + next.text.slice(next.caret)).toBe(expected);
+  });
+});
+
+describe('a paste is taken whole or refused whole, never cut to fit', () => {
+  // prev, what is pasted at the end, what the field shows, whether it says the number is invalid.
+  it.each([
+    ['', '+228 90 12 34 56', '90 12 34 56', false],
+    ['', '00228 90 12 34 56', '90 12 34 56', false],
+    ['', '228 90 12 34 56', '90 12 34 56', false],
+    ['', '90123456', '90 12 34 56', false],
+    // A Lomé line: 22 is its own first pair, not a country code.
+    ['', '22 81 23 45', '22 81 23 45', false],
+    ['', '9012', '90 12 ', false],
+    ['90 ', '12 34', '90 12 34 ', false],
+    ['', '9012345678', '', true],
+    ['', '+22890123', '', true],
+    ['', '+33 6 12 34 56 78', '', true],
+    ['', '+228 90 12 34 5', '', true],
+    ['', '+228 90 12 34 567', '', true],
+    ['', '0022890123', '', true],
+    ['', '+33 612 345', '', true],
+    ['90 12 ', '34 56 78', '90 12 ', true],
+    ['90 12 34 56', '+33 6 12 34 56 78', '90 12 34 56', true],
+  ])('%j with %j pasted shows %j', (prev, pasted, shown, refused) => {
+    const raw = prev + pasted;
+    const next = maskEdit(PHONE_FIELD, prev, raw, raw.length, 'insert');
+    expect([next.text, next.refused === true]).toEqual([shown, refused]);
   });
 });
 

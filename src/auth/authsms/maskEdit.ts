@@ -17,6 +17,12 @@ export interface MaskOptions {
 export interface MaskedValue {
   text: string;
   caret: number;
+  /**
+   * Several characters given at once (a paste, a filled-in value) that do not fit: more than the
+   * places, or a number written with "+" or "00" whose country code is none of the prefixes or
+   * whose rest does not fill the places. The text is left as it was.
+   */
+  refused?: boolean;
 }
 
 /** What the edit did, as the browser's input event tells it. */
@@ -52,6 +58,24 @@ export function dropPrefix(options: MaskOptions, chars: string): string {
   );
   return prefix ? chars.slice(prefix.length) : chars;
 }
+
+/** What the edit put in: `raw` without the start and the end it shares with `prev`. */
+function inserted(prev: string, raw: string): string {
+  let start = 0;
+  while (start < prev.length && start < raw.length && prev[start] === raw[start]) start++;
+  let end = 0;
+  while (
+    end < prev.length - start &&
+    end < raw.length - start &&
+    prev[prev.length - 1 - end] === raw[raw.length - 1 - end]
+  ) {
+    end++;
+  }
+  return raw.slice(start, raw.length - end);
+}
+
+// A number written for dialling from abroad: its first digits are a country code.
+const INTERNATIONAL = /^\s*(\+|00)/;
 
 interface Layout {
   text: string;
@@ -103,15 +127,16 @@ export function maskEdit(
 
   const trimmed = dropPrefix(options, chars);
   before = Math.max(0, before - (chars.length - trimmed.length));
+  const given = kind === 'insert' ? inserted(prev, raw) : '';
+  // Cut to fit, a longer number or a foreign one would read as another "+228" number.
+  const many = maskedChars(options, given).length > 1;
+  const foreign = many && INTERNATIONAL.test(given) && trimmed === chars;
   chars = trimmed;
 
-  if (chars.length > places) {
-    if (prevChars.length >= places) {
-      const back = Math.min(prev.length, Math.max(0, caret - (raw.length - prev.length)));
-      return { text: prev, caret: back };
-    }
-    chars = chars.slice(0, places);
-    before = Math.min(before, places);
+  if (chars.length > places || foreign) {
+    const back = Math.min(prev.length, Math.max(0, caret - (raw.length - prev.length)));
+    // One key too many in a full field is simply not taken, as a length limit does.
+    return many ? { text: prev, caret: back, refused: true } : { text: prev, caret: back };
   }
 
   // Deleting at the end leaves the literals the user left; anything else writes them ahead.

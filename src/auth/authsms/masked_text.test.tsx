@@ -91,6 +91,15 @@ describe('MaskedTextField', () => {
     expect(onText).not.toHaveBeenCalled();
   });
 
+  it('refuses a paste that is no number of its own, and tells the caller', () => {
+    const onText = vi.fn();
+    const onRefused = vi.fn();
+    render(<Screen start="90" onText={onText} onRefused={onRefused} />);
+    edit('90+33 6 12 34 56 78|', 'insertFromPaste');
+    expect(shown()).toBe('90|');
+    expect([onText.mock.calls.length, onRefused.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('submits its text from the keyboard and shows the error under it', () => {
     const onSubmitted = vi.fn();
     render(

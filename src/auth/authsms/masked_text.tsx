@@ -15,6 +15,8 @@ export interface MaskedTextFieldProps extends MaskOptions {
   onChange: (text: string) => void;
   /** The keyboard's enter or send key. */
   onSubmitted?: (text: string) => void;
+  /** A paste or a filled-in value that does not fit was refused; the text is unchanged. */
+  onRefused?: () => void;
   hint?: string;
   /** Shown under the field; none means no error. */
   errorText?: string;
@@ -32,6 +34,7 @@ export function MaskedTextField({
   value,
   onChange,
   onSubmitted,
+  onRefused,
   hint,
   errorText,
   enabled = true,
@@ -56,6 +59,7 @@ export function MaskedTextField({
     if (raw !== next.text) el.value = next.text;
     el.setSelectionRange(next.caret, next.caret);
     if (next.text !== value) onChange(next.text);
+    if (next.refused) onRefused?.();
   };
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {

@@ -11,6 +11,7 @@ import {
   useOpenSuscription,
   type SuscriptionResult,
 } from './Suscription';
+import { PICKER_ROW } from './IntegerPickerDialog';
 import {
   NO_USERNAME,
   NO_YEAR,
@@ -18,7 +19,6 @@ import {
   confirmSuscription,
   type SuscriptionFields,
 } from './suscriptionState';
-import { PICKER_ROW } from './IntegerPickerDialog';
 
 const YEAR = new Date().getFullYear();
 

@@ -5,7 +5,7 @@ import { createEmbeddedDatabase } from './embedded';
 import type { EmbeddedDatabaseOptions } from './embedded';
 import { SeedFormatError, decodeSeed, decodeValue, encodeValue } from './seed';
 import type { SeedJson } from './seed';
-import { GeoPoint, Timestamp, serverTime } from './types';
+import { GeoPoint, Timestamp, createDocOnce, serverTime } from './types';
 import type { DocData, DocSnapshot, DocValue, QuerySnapshot } from './types';
 
 const seed: SeedJson = {
@@ -263,6 +263,22 @@ describe('writes', () => {
       /"Utilisateurs\/nobody" n’existe pas/,
     );
     expect((await db.getDoc('Utilisateurs/nobody')).exists).toBe(false);
+  });
+
+  it('a document created once: a second creation, or one given up, changes nothing', async () => {
+    const db = makeDb();
+    const ama = { id: 'u1', username: 'Ama' };
+    expect(await createDocOnce(db, 'Utilisateurs/u1', ama)).toBe(true);
+    expect(await createDocOnce(db, 'Utilisateurs/u1', { id: 'u1', username: 'Kossi' })).toBe(false);
+    const given = new AbortController();
+    given.abort();
+    await expect(
+      createDocOnce(db, 'Utilisateurs/u2', ama, { signal: given.signal }),
+    ).rejects.toThrow();
+    expect([
+      (await db.getDoc('Utilisateurs/u1')).data(),
+      (await db.getDoc('Utilisateurs/u2')).exists,
+    ]).toEqual([ama, false]);
   });
 
   it('newDocId gives each document its own 20-character id', async () => {

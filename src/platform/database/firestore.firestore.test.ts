@@ -6,7 +6,7 @@ import { deleteDoc, disableNetwork, doc, enableNetwork, getFirestore } from 'fir
 import { createFirestoreDatabase } from './firestore';
 import { importSeed } from './importSeed';
 import { buildDemoSeed } from './demo/buildDemoSeed';
-import { GeoPoint, Timestamp, type Database } from './types';
+import { GeoPoint, Timestamp, createDocOnce, type Database } from './types';
 import { Globals } from '../../Globals';
 import { User } from '../../model/models';
 import { setDatabaseForTest } from '../../controler/loaderKit';
@@ -101,6 +101,17 @@ describe('values on the server', () => {
     expect(user).toMatchObject({ id, username: 'Ama', idAssurance: 'AS01', email: 'ama@mail.tg' });
   });
 
+  it('creates a profile once: the same write again leaves the first; the server is read past the cache', async () => {
+    const id = '+22890000004';
+    const ama = { id, username: 'Ama', sexe: 'F' };
+    expect(await createDocOnce(db, `Utilisateurs/${id}`, ama)).toBe(true);
+    expect(await createDocOnce(db, `Utilisateurs/${id}`, { ...ama, username: 'Kossi' })).toBe(
+      false,
+    );
+    const onServer = await db.getDoc(`Utilisateurs/${id}`, { fromServer: true });
+    expect(onServer.data()).toEqual(ama);
+  });
+
   it('writes two documents in one transaction under an id drawn on the device', async () => {
     const record = { typePlainte: 'ACC', description: 'Accueil froid', idUser: '+22890000001' };
     const id = db.newDocId('Plaintes');
@@ -156,6 +167,10 @@ describe('values on the server', () => {
     await expect(
       db.runTransaction(async (tx) => tx.set('Abandons/a', { description: 'x' }), { signal }),
     ).rejects.toThrow();
+    await expect(
+      createDocOnce(db, 'Utilisateurs/+22890000005', { id, username: 'Ama' }, { signal }),
+    ).rejects.toThrow();
+    expect((await db.getDoc('Utilisateurs/+22890000005')).exists).toBe(false);
     expect((await db.getDoc(`Utilisateurs/${id}`)).data()?.username).toBe('Ama');
     expect((await db.getCollection('Abandons')).docs).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   getFirestore,
   initializeFirestore,
@@ -37,6 +38,7 @@ import type {
   DocValue,
   QuerySnapshot,
   Transaction as DbTransaction,
+  ReadOptions,
   WriteOptions,
 } from './types';
 
@@ -183,8 +185,11 @@ export function createFirestoreDatabase(
   }
 
   return {
-    async getDoc(path) {
-      return new FirestoreDocSnapshot(await getDoc(doc(db, documentPath(path))));
+    async getDoc(path, readOptions?: ReadOptions) {
+      const ref = doc(db, documentPath(path));
+      return new FirestoreDocSnapshot(
+        await (readOptions?.fromServer ? getDocFromServer(ref) : getDoc(ref)),
+      );
     },
 
     async getCollection(path): Promise<QuerySnapshot> {

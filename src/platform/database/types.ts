@@ -87,7 +87,7 @@ export type Unsubscribe = () => void;
 
 export interface Database {
   /** One-time read of a document. */
-  getDoc(path: string): Promise<DocSnapshot>;
+  getDoc(path: string, options?: ReadOptions): Promise<DocSnapshot>;
   /** One-time read of a collection. */
   getCollection(path: string): Promise<QuerySnapshot>;
   /**
@@ -136,6 +136,11 @@ export interface Transaction {
   set(path: string, data: DocData): void;
 }
 
+export interface ReadOptions {
+  /** The server's copy, never a cached one: what tells whether a write given up has landed. */
+  fromServer?: boolean;
+}
+
 export interface WriteOptions {
   /** Once aborted, the write makes no further attempt: a write given up is never done later. */
   signal?: AbortSignal;
@@ -178,4 +183,21 @@ export function collectionPath(path: string): string {
     throw new Error(`Chemin de collection attendu (nombre impair de segments): "${path}"`);
   }
   return segments.join('/');
+}
+
+/**
+ * Writes a document unless it exists, in one transaction: true when written now, false when one
+ * was there already, which is left as it is. The same write retried is thus harmless.
+ */
+export function createDocOnce(
+  db: Database,
+  path: string,
+  data: DocData,
+  options?: WriteOptions,
+): Promise<boolean> {
+  return db.runTransaction(async (transaction) => {
+    if ((await transaction.get(path)).exists) return false;
+    transaction.set(path, data);
+    return true;
+  }, options);
 }

@@ -7,10 +7,12 @@ import { Assurance, User } from '../../model/models';
 import { Population } from '../../controler/UserControler';
 import type { PhoneAuthPort } from '../../platform/phoneAuth';
 import { pingAutoRefresh } from '../home/homeState';
+import { SETTLE_WAIT_MS } from '../../settledWrite';
 import { MonCompte } from './MonCompte';
 import {
   MSG_ECHEC,
   MSG_EMAIL,
+  MSG_NOM_LONG,
   MSG_NOM_VIDE,
   MSG_OFFLINE,
   MSG_RECONNEXION,
@@ -18,7 +20,9 @@ import {
   valeurChamp,
 } from './monCompteState';
 
-vi.mock('../../controler/UserControler', () => ({ Population: { updateProfile: vi.fn() } }));
+vi.mock('../../controler/UserControler', () => ({
+  Population: { updateProfile: vi.fn(), readProfile: vi.fn() },
+}));
 const openPage = vi.fn();
 vi.mock('../navigation', async (original) => ({
   ...(await original<typeof import('../navigation')>()),
@@ -27,6 +31,9 @@ vi.mock('../navigation', async (original) => ({
 
 const AFI = '+22890000001';
 const update = vi.mocked(Population.updateProfile);
+const readBack = vi.mocked(Population.readProfile);
+// The profile as the database holds it: what a change that was given up is settled by.
+let stored: User;
 let session: string | null = AFI;
 let backend: MemoryBackend;
 let toast: ReturnType<typeof vi.fn<(message: string) => void>>;
@@ -62,8 +69,13 @@ beforeEach(async () => {
     new Assurance({ id: 'AS2', nom: 'Mutuelle du Golfe' }),
   ];
   session = AFI;
+  stored = afi();
   update.mockReset();
-  update.mockResolvedValue(undefined);
+  update.mockImplementation(async (_phone, change) => {
+    stored = new User({ ...stored, ...change });
+  });
+  readBack.mockReset();
+  readBack.mockImplementation(async () => stored);
   openPage.mockReset();
   toast = vi.fn<(message: string) => void>();
   vi.spyOn(Globals, 'afficherToast').mockImplementation(toast);
@@ -152,9 +164,11 @@ describe('a change of name', () => {
     edit('nom', 'Kwame');
     apply();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+      await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS + SETTLE_WAIT_MS);
     });
     expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+    // Told only once the server's copy was read, past any cache.
+    expect(readBack).toHaveBeenCalledWith(AFI, { fromServer: true });
     // A write given up must not land later, behind the message.
     expect(update.mock.calls[0][2]?.aborted).toBe(label === 'the database never answers');
     expect(savedMe()?.username).toBe('Afi');
@@ -169,6 +183,38 @@ describe('a change of name', () => {
     });
     expect(update).toHaveBeenCalledTimes(2);
     expect(value('nom')).toBe('Kwame');
+  });
+
+  it('whose answer never comes but which landed: done, as the server holds it, with no message', async () => {
+    vi.useFakeTimers();
+    update.mockImplementation(async (_phone, change) => {
+      stored = new User({ ...stored, ...change });
+      await new Promise<never>(() => {});
+    });
+    page();
+    edit('nom', 'Kwame');
+    apply();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+    });
+    // Given up, but nothing is said nor kept before the server's copy is read.
+    expect(screen.getByTestId('moncompte-busy')).toBeTruthy();
+    expect([Globals.meUser?.username, savedMe()?.username, value('nom')]).toEqual([
+      'Afi',
+      'Afi',
+      'Afi',
+    ]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
+    });
+    expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
+      'Kwame',
+      'Kwame',
+      'Kwame',
+    ]);
+    expect([title(), value('nom')]).toEqual(['Mon compte : Kwame', 'Kwame']);
+    expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('a blank name is refused with its message and nothing is sent', async () => {
@@ -315,6 +361,9 @@ describe('valeurChamp', () => {
     ['username', ' Ama ', { ok: true, value: 'Ama' }],
     ['username', '', { ok: false, message: MSG_NOM_VIDE }],
     ['username', 'x'.repeat(101), { ok: false }],
+    // The profile's limit, counted after trimming.
+    ['username', ` ${'x'.repeat(50)} `, { ok: true, value: 'x'.repeat(50) }],
+    ['username', 'x'.repeat(51), { ok: false, message: MSG_NOM_LONG }],
     ['email', 'a@b.tg', { ok: true, value: 'a@b.tg' }],
     ['email', 'a@b', { ok: false, message: MSG_EMAIL }],
     ['email', 'a b@c.tg', { ok: false, message: MSG_EMAIL }],

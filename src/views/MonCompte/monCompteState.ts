@@ -1,16 +1,17 @@
 // The account page's change of one profile field: checked, sent to the signed-in user's own
-// document, and only once the database has accepted it saved in "me" and put in `Globals`.
+// document, and only once the database holds it saved in "me" and put in `Globals`.
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { Population, type ProfileChange } from '../../controler/UserControler';
 import { User } from '../../model/models';
-import { withTimeLimit } from '../../timeLimit';
+import { settledWrite } from '../../settledWrite';
+import { USERNAME_MAX } from '../../auth/suscription/suscriptionState';
 
 export type ChampProfil = 'username' | 'idAssurance' | 'email';
 
 export const MSG_OFFLINE = 'Veuillez vous connecter à internet pour effectuer cette opération.';
 export const MSG_NOM_VIDE = 'Votre nom ne peut pas être vide!';
-export const MSG_NOM_LONG = 'Votre nom ne peut pas dépasser 100 caractères!';
+export const MSG_NOM_LONG = `Votre nom ne peut pas dépasser ${USERNAME_MAX} caractères!`;
 export const MSG_EMAIL = 'Veuillez saisir une adresse email valide!';
 export const MSG_ECHEC = "La modification n'a pas pu être enregistrée, veuillez réessayer.";
 export const MSG_RECONNEXION = 'Veuillez vous reconnecter pour modifier votre compte.';
@@ -29,7 +30,7 @@ export function valeurChamp(champ: ChampProfil, saisie: string | null | undefine
   const text = (saisie ?? '').trim();
   if (champ === 'username') {
     if (!text) return { ok: false, message: MSG_NOM_VIDE };
-    if (text.length > 100) return { ok: false, message: MSG_NOM_LONG };
+    if (text.length > USERNAME_MAX) return { ok: false, message: MSG_NOM_LONG };
   }
   if (champ === 'email' && text && (text.length > 254 || !EMAIL_FORM.test(text))) {
     return { ok: false, message: MSG_EMAIL };
@@ -72,21 +73,23 @@ export async function appliquerChangement(
     Globals.afficherToast(MSG_RECONNEXION);
     return 'signin';
   }
-  const abandon = new AbortController();
-  try {
-    await withTimeLimit(
-      Population.updateProfile(phone, change(champ, verdict.value), abandon.signal),
-      SAVE_LIMIT_MS,
-      'Modification du compte',
-      abandon,
-    );
-  } catch (e) {
-    console.warn('Compte non modifié', e);
+  const { value } = verdict;
+  // A change given up may still land: the server's copy says how it ended before the user is
+  // told, so that the page, "me" and the document agree. The change is idempotent: a retry of
+  // one that landed unseen is harmless.
+  const settled = await settledWrite({
+    what: 'Modification du compte',
+    limitMs: SAVE_LIMIT_MS,
+    write: (signal) => Population.updateProfile(phone, change(champ, value), signal),
+    readBack: () => Population.readProfile(phone, { fromServer: true }),
+    holds: (copy) => (copy?.[champ] ?? '') === value,
+  });
+  if (!settled.written) {
     Globals.afficherToast(MSG_ECHEC);
     return 'failed';
   }
-  const next = User.fromJSON(user.toJSON());
-  next[champ] = verdict.value;
+  const next = User.fromJSON((settled.copy ?? user).toJSON());
+  next[champ] = value;
   let reloaded: User | null = null;
   try {
     await saved.me.store(next);
