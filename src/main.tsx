@@ -4,14 +4,18 @@ import './codeChunks';
 import { createRoot, type Root } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { saved } from './globals/saved';
+import { afficherToast } from './globalsOps/shared';
 import { configureDatabase } from './platform/database';
 import { MyApp } from './app';
 import { TimeLimitError, withTimeLimit } from './timeLimit';
 import { PageBoundary } from './views/PageBoundary';
 import { START_TIMEOUT, STORAGE_FAILURE, StartFailure } from './views/StartFailure';
 
-/** Past this, a database client or a preference store that has not opened offers a retry. */
+/** Past this, a database client that has not opened offers a retry. */
 export const START_TIME_LIMIT_MS = 20_000;
+
+/** Said once, when the preference store can't be used and the run keeps them in memory. */
+const PREFS_IN_MEMORY = 'Vos préférences ne pourront pas être gardées sur cet appareil.';
 
 let root: Root | null = null;
 
@@ -20,9 +24,8 @@ function mount() {
   return root;
 }
 
-function failed(what: string, e: unknown) {
+function failed(what: string, e: unknown, message: string) {
   console.error(what, e);
-  const message = e instanceof TimeLimitError ? START_TIMEOUT : STORAGE_FAILURE;
   mount().render(<StartFailure message={message} onRetry={() => void main()} />);
 }
 
@@ -30,13 +33,19 @@ export async function main(): Promise<void> {
   try {
     await withTimeLimit(configureDatabase(), START_TIME_LIMIT_MS, 'Base de données');
   } catch (e) {
-    failed('Base de données indisponible', e);
+    failed(
+      'Base de données indisponible',
+      e,
+      e instanceof TimeLimitError ? START_TIMEOUT : STORAGE_FAILURE,
+    );
     return;
   }
+  // A store that refuses or hangs gives way to one in memory: only a fault of ours lands here.
+  let kept: boolean;
   try {
-    await withTimeLimit(saved.open(), START_TIME_LIMIT_MS, 'Préférences');
+    kept = await saved.open();
   } catch (e) {
-    failed('Préférences indisponibles', e);
+    failed('Préférences indisponibles', e, STORAGE_FAILURE);
     return;
   }
   mount().render(
@@ -47,6 +56,7 @@ export async function main(): Promise<void> {
       </PageBoundary>
     </StrictMode>,
   );
+  if (!kept) afficherToast(PREFS_IN_MEMORY);
 }
 
 // The shell always starts on the start-up screen, whatever address the page was opened at.

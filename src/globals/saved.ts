@@ -1,7 +1,7 @@
 // The saved copies: one typed accessor per preference key, each with the one decoder of its
 // value. A missing, corrupt or wrong-shaped value reads as the key's empty default, never as an
 // error. This is the only module that touches the preference store.
-import { Prefs, type PrefsBackend } from '../platform/preferences';
+import { openPrefs, type Prefs, type PrefsBackend } from '../platform/preferences';
 import {
   Acte,
   Assurance,
@@ -82,9 +82,14 @@ function savedGeneral(key: typeof PrefKeys.appinfo | typeof PrefKeys.newappinfo)
 }
 
 export const saved = {
-  /** Opens the store and keeps its handle in `Globals.PREFS`; the app's store by default. */
-  async open(backend?: PrefsBackend): Promise<void> {
-    state.PREFS = await Prefs.load(backend);
+  /**
+   * Opens the store and keeps its handle in `Globals.PREFS`; the app's store by default. Resolves
+   * to false when the store could not be used and this run's values stay in memory.
+   */
+  async open(backend?: PrefsBackend): Promise<boolean> {
+    const { prefs, kept } = await openPrefs(backend);
+    state.PREFS = prefs;
+    return kept;
   },
 
   /** Resolves once every write made so far has been persisted or has failed. */

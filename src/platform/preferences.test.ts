@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Prefs, indexedDbPrefsBackend } from './preferences';
+import { Prefs, indexedDbPrefsBackend, openPrefs, type PrefsBackend } from './preferences';
 import { rawMemoryBackend as memoryBackend } from '../test/prefs';
 
 describe('Prefs', () => {
@@ -141,5 +141,104 @@ describe('a write that must be confirmed', () => {
     // The chain goes on after a refusal.
     prefs.setInt('lastSaveDay', 3);
     await prefs.flush();
+  });
+});
+
+/** A localStorage holding `values`, whose reads or removals of `failing` keys throw. */
+function legacyStorage(
+  values: Record<string, string>,
+  fail: { read?: string[]; remove?: string[] } = {},
+): Storage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(values));
+  const refuse = (what: string[] | undefined, key: string) => {
+    if (what?.includes(key)) throw new DOMException('refusé', 'SecurityError');
+  };
+  return {
+    data,
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (k) => (refuse(fail.read, k), data.get(k) ?? null),
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => (refuse(fail.remove, k), void data.delete(k)),
+    clear: () => data.clear(),
+  };
+}
+
+describe('an earlier version’s copies that localStorage guards', () => {
+  let n = 0;
+  const fresh = () => `prefs-legacy-${++n}`;
+
+  it('moves what can be read and leaves what can’t', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const legacy = legacyStorage(
+      { 'CapacitorStorage.me': '"Afi"', 'CapacitorStorage.listPH': '"[]"' },
+      { read: ['CapacitorStorage.listPH'] },
+    );
+    const prefs = await Prefs.load(indexedDbPrefsBackend(fresh(), legacy));
+    expect(prefs.getKeys()).toEqual(['me']);
+    expect(legacy.data.has('CapacitorStorage.me')).toBe(false);
+  });
+
+  it('starts when the clean-up is refused, and the copy left never comes back over newer values', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const name = fresh();
+    const legacy = legacyStorage(
+      { 'CapacitorStorage.me': '"Afi"', 'CapacitorStorage.lastSaveDay': '3' },
+      { remove: ['CapacitorStorage.me', 'CapacitorStorage.lastSaveDay'] },
+    );
+    const prefs = await Prefs.load(indexedDbPrefsBackend(name, legacy));
+    expect([prefs.getString('me'), prefs.getInt('lastSaveDay')]).toEqual(['Afi', 3]);
+    prefs.setString('me', 'Ama');
+    prefs.remove('lastSaveDay');
+    await prefs.flush();
+
+    const again = await Prefs.load(indexedDbPrefsBackend(name, legacy));
+    expect(again.getString('me')).toBe('Ama');
+    expect(again.containsKey('lastSaveDay')).toBe(false);
+  });
+});
+
+describe('opening a store that can’t be used', () => {
+  const hanging = (): PrefsBackend => ({
+    ...memoryBackend(),
+    entries: () => new Promise(() => {}),
+  });
+  const refusing = (): PrefsBackend => ({
+    ...memoryBackend(),
+    entries: () => Promise.reject(new DOMException('refusé', 'SecurityError')),
+  });
+  const throwing = (): PrefsBackend => ({
+    ...memoryBackend(),
+    entries: () => {
+      throw new DOMException('refusé', 'InvalidStateError');
+    },
+  });
+
+  it.each([
+    ['refuses', refusing],
+    ['throws at once', throwing],
+    ['never answers', hanging],
+  ])('when it %s, starts in memory from what the earlier version left', async (_, backend) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const legacy = legacyStorage(
+      { 'CapacitorStorage.me': '"Afi"', 'CapacitorStorage.listPS': '"[]"' },
+      { read: ['CapacitorStorage.listPS'] },
+    );
+    const { prefs, kept } = await openPrefs(backend(), legacy, 50);
+    expect(kept).toBe(false);
+    expect(prefs.getKeys()).toEqual(['me']);
+    prefs.setInt('lastSaveDay', 4);
+    expect(prefs.getInt('lastSaveDay')).toBe(4);
+    await prefs.flush();
+    // Nothing was moved anywhere: the next start must still find it.
+    expect(legacy.data.get('CapacitorStorage.me')).toBe('"Afi"');
+  });
+
+  it('keeps a store that answers', async () => {
+    const backend = memoryBackend({ me: '"Afi"' });
+    const { prefs, kept } = await openPrefs(backend, null, 50);
+    expect([kept, prefs.getString('me')]).toEqual([true, 'Afi']);
   });
 });

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { createStore, del, entries, get, setMany, set, type UseStore } from 'idb-keyval';
+import { withTimeLimit } from '../timeLimit';
 
 export type PrefValue = string | number;
 
@@ -28,32 +29,81 @@ export const capacitorPrefsBackend: PrefsBackend = {
 const LEGACY_PREFIX = 'CapacitorStorage.';
 
 /**
+ * Set in IndexedDB with the values moved from localStorage: a copy whose removal failed must not
+ * come back over newer values at the next start. Not a text, so no preference can take it.
+ */
+const LEGACY_MOVED: IDBValidKey = ['movedFromLocalStorage'];
+
+/** The browser's localStorage, or null where it is absent or its mere access throws. */
+function browserLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** What an earlier version left in `legacy`: every value that can be read, the rest skipped. */
+export function readLegacyPrefs(legacy: Storage | null): [string, string][] {
+  if (!legacy) return [];
+  const found: [string, string][] = [];
+  let count: number;
+  try {
+    count = legacy.length;
+  } catch (e) {
+    console.warn('Anciennes préférences illisibles', e);
+    return [];
+  }
+  for (let i = 0; i < count; i++) {
+    try {
+      const key = legacy.key(i);
+      const value = key?.startsWith(LEGACY_PREFIX) ? legacy.getItem(key) : null;
+      if (key && value !== null) found.push([key.slice(LEGACY_PREFIX.length), value]);
+    } catch (e) {
+      console.warn('Ancienne préférence illisible, ignorée', e);
+    }
+  }
+  return found;
+}
+
+function removeLegacyPrefs(legacy: Storage, moved: [string, string][]): void {
+  for (const [key] of moved) {
+    try {
+      legacy.removeItem(LEGACY_PREFIX + key);
+    } catch (e) {
+      console.warn(`Ancienne préférence "${key}" non effacée`, e);
+    }
+  }
+}
+
+/**
  * The web's store: IndexedDB, whose room holds the lists at ten times the demo data where
  * localStorage's few megabytes refuse them. Values left in localStorage by earlier versions are
- * moved over on first use, under the same keys.
+ * moved over on first use, under the same keys, and cleared once the store has been read back.
  */
 export function indexedDbPrefsBackend(
   dbName = 'vorelinka-preferences',
-  legacy: Storage | null = typeof localStorage === 'undefined' ? null : localStorage,
+  legacy: Storage | null = browserLocalStorage(),
 ): PrefsBackend {
   const store: UseStore = createStore(dbName, 'preferences');
-  let moved: Promise<void> | null = null;
+  let moved: Promise<[string, string][]> | null = null;
   const moveLegacy = () =>
     (moved ??= (async () => {
-      if (!legacy) return;
-      const found: [string, string][] = [];
-      for (let i = 0; i < legacy.length; i++) {
-        const key = legacy.key(i);
-        const value = key?.startsWith(LEGACY_PREFIX) ? legacy.getItem(key) : null;
-        if (key && value !== null) found.push([key.slice(LEGACY_PREFIX.length), value]);
-      }
-      if (found.length === 0) return;
-      await setMany(found, store);
-      for (const [key] of found) legacy.removeItem(LEGACY_PREFIX + key);
+      const found = readLegacyPrefs(legacy);
+      if (found.length === 0) return found;
+      if ((await get(LEGACY_MOVED, store)) === undefined)
+        await setMany([...found, [LEGACY_MOVED, 'true']], store);
+      return found;
     })());
+  let cleared = false;
   const all = async () => {
-    await moveLegacy();
+    const found = await moveLegacy();
     const pairs = await entries<IDBValidKey, unknown>(store);
+    // Cleared only now: a store that takes writes but can't be read leaves them to be read there.
+    if (legacy && !cleared) {
+      cleared = true;
+      removeLegacyPrefs(legacy, found);
+    }
     return pairs.flatMap(([k, v]): [string, string][] =>
       typeof k === 'string' && typeof v === 'string' ? [[k, v]] : [],
     );
@@ -71,10 +121,29 @@ export function indexedDbPrefsBackend(
   };
 }
 
+/** A store that keeps nothing across runs, starting from `values`. */
+export function memoryPrefsBackend(values: [string, string][] = []): PrefsBackend {
+  const data = new Map(values);
+  return {
+    entries: async () => [...data],
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+function browserHasIndexedDb(): boolean {
+  try {
+    return typeof indexedDB !== 'undefined';
+  } catch {
+    return false;
+  }
+}
+
 /** The app's store: the plugin on a device, IndexedDB in a browser that has it. */
 export function defaultPrefsBackend(): PrefsBackend {
-  if (Capacitor.isNativePlatform() || typeof indexedDB === 'undefined')
-    return capacitorPrefsBackend;
+  if (Capacitor.isNativePlatform() || !browserHasIndexedDb()) return capacitorPrefsBackend;
   return indexedDbPrefsBackend();
 }
 
@@ -193,5 +262,32 @@ export class Prefs {
     this.pending = done.catch((e: unknown) => {
       console.warn(`Préférence "${key}" non enregistrée`, e);
     });
+  }
+}
+
+/** Past this, a store not yet read never will be (some private modes): the run goes on without. */
+export const PREFS_OPEN_LIMIT_MS = 5_000;
+
+export interface OpenedPrefs {
+  prefs: Prefs;
+  /** False when the store refused or did not answer: nothing of this run outlives it. */
+  kept: boolean;
+}
+
+/**
+ * Opens the store; one that refuses, throws or does not answer in time gives way to one in
+ * memory, holding what earlier versions left in localStorage, so that the app still starts.
+ */
+export async function openPrefs(
+  backend?: PrefsBackend,
+  legacy: Storage | null = browserLocalStorage(),
+  limitMs = PREFS_OPEN_LIMIT_MS,
+): Promise<OpenedPrefs> {
+  try {
+    const load = Prefs.load(backend ?? defaultPrefsBackend());
+    return { prefs: await withTimeLimit(load, limitMs, 'Préférences'), kept: true };
+  } catch (e) {
+    console.warn('Préférences indisponibles : elles resteront en mémoire', e);
+    return { prefs: await Prefs.load(memoryPrefsBackend(readLegacyPrefs(legacy))), kept: false };
   }
 }
