@@ -44,7 +44,7 @@ function browserLocalStorage(): Storage | null {
 }
 
 /** What an earlier version left in `legacy`: every value that can be read, the rest skipped. */
-export function readLegacyPrefs(legacy: Storage | null): [string, string][] {
+function readLegacyPrefs(legacy: Storage | null): [string, string][] {
   if (!legacy) return [];
   const found: [string, string][] = [];
   let count: number;
