@@ -53,6 +53,25 @@ test.describe('on Cloud Firestore', () => {
     await expect(page.getByTestId('accueil-card-pharmacies')).toContainText('Pharmacie');
   });
 
+  test('a connectivity answer that takes 5 s, with a working database: the app starts', async ({
+    page,
+  }) => {
+    const probe = `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`;
+    let probes = 0;
+    await page.route(
+      (url) => url.href === probe,
+      async (route) => {
+        probes++;
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+        await route.continue();
+      },
+    );
+    await page.goto(BASE());
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByText('Connectez-vous à internet')).toHaveCount(0);
+    expect(probes).toBe(1);
+  });
+
   test('copies due for a reload and a database that stops answering: "Ressayer", copies kept', async ({
     page,
   }) => {

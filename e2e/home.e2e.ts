@@ -412,3 +412,25 @@ test.describe('a swipe that starts over a list row', () => {
     });
   }
 });
+
+test('a moved phone: the home shows the new distances within one refresh period', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // Real time: the browser dates its positions by its own clock, whatever the page's.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.135, longitude: 1.21 });
+  await seedStore(page, smallSeed('POSITION-E2E', Date.now()));
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  // The one provider stands at (6.13, 1.21).
+  const provider = page.getByTestId('accueil-prestataires-row');
+  await expect(provider).toContainText('556 m', { timeout: 30_000 });
+
+  // 0.1° north: 11.12 km. The guest's refresh asks every 10 s.
+  await context.setGeolocation({ latitude: 6.23, longitude: 1.21 });
+  const moved = Date.now();
+  await expect(provider).toContainText('11.12 km', { timeout: 15_000 });
+  expect(Date.now() - moved).toBeLessThan(12_000);
+});

@@ -113,6 +113,23 @@ describe('distances and map links', () => {
     expect(calculateDistance(6.1319, 1.2228, 6.1319, 1.2228)).toBe(0);
   });
 
+  // Radius 6371 km. The first two have closed forms: a quarter of a great circle, 6371 × π/2,
+  // and 90° along the 60th parallel, an arc of acos(0.75); the others are haversine values
+  // worked out apart from this code.
+  it.each([
+    ['the equator to the 60th parallel, 90° east', [0, 0, 60, 90], 10007.543],
+    ['90° along the 60th parallel', [60, 0, 60, 90], 4604.54],
+    ['one degree of longitude on the 45th parallel', [45, 0, 45, 1], 78.626],
+    ['a degree north and east from the 60th parallel', [60, 0, 61, 1], 123.942],
+    ['Lomé to Kara', [6.1319, 1.2228, 9.5511, 1.1861], 380.219],
+    ['Lomé to Dapaong', [6.1319, 1.2228, 10.8833, 0.8167], 530.215],
+    ['across the equator and the meridian', [-33.9, 18.4, 51.5, -0.13], 9667.093],
+  ] as const)('between points at different latitudes: %s', (_label, [a, b, c, d], km) => {
+    expect(calculateDistance(a, b, c, d)).toBeCloseTo(km, 2);
+    // Either way round.
+    expect(calculateDistance(c, d, a, b)).toBeCloseTo(km, 2);
+  });
+
   it('closeness is inclusive at the threshold and false for NaN', () => {
     const p = new Pharmacie();
     for (const [d, close] of [

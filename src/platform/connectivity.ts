@@ -1,11 +1,19 @@
 // Reachability check. The browser's online state decides with the embedded back end; with
-// Firestore configured, its host must also answer within a short time.
+// Firestore configured, its host must also answer, or the database have answered in this run.
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { backendConfig } from './config';
 
 const PROBE_URL = 'https://firestore.googleapis.com/';
-const PROBE_TIMEOUT_MS = 4000;
+// A slow answer is an answer: name lookup, TCP and TLS over a poor mobile link take seconds each.
+const PROBE_TIMEOUT_MS = 15_000;
+
+let databaseHasAnswered = false;
+
+/** The database delivered data from the server: it is reachable, whatever a probe would say. */
+export function databaseAnswered(): void {
+  databaseHasAnswered = true;
+}
 
 async function browserSaysOnline(): Promise<boolean> {
   // The plugin's web code reads navigator.onLine too, after a fetch of its own at start.
@@ -38,6 +46,7 @@ async function probe(url: string, timeoutMs: number): Promise<boolean> {
 export async function isConnected(): Promise<boolean> {
   if (!(await browserSaysOnline())) return false;
   if (backendConfig.kind !== 'firestore') return true;
+  if (databaseHasAnswered) return true;
   const emulator = backendConfig.firestoreEmulator;
   return probe(emulator ? `http://${emulator}/` : PROBE_URL, PROBE_TIMEOUT_MS);
 }

@@ -20,6 +20,12 @@ import { Population as Pubs } from '../../controler/PubControler';
 import { Population as Parametres } from '../../controler/ParametresControler';
 import { freshGlobals } from '../../test/globals';
 import { savedList } from '../../test/loaders';
+import { databaseAnswered } from '../connectivity';
+
+vi.mock('../connectivity', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../connectivity')>();
+  return { ...original, databaseAnswered: vi.fn(original.databaseAnswered) };
+});
 
 const PROJECT = 'demo-vorelinka-adapter';
 const NOW = new Date();
@@ -288,8 +294,11 @@ describe('what the server has not confirmed', () => {
       const settings: boolean[] = [];
       const stopList = offline.onCollection('Pharmacies', (s) => lists.push(s.docs.length));
       const stopDoc = offline.onDoc('Parametres/general', (s) => settings.push(s.exists));
+      vi.mocked(databaseAnswered).mockClear();
       await new Promise((resolve) => setTimeout(resolve, 1000));
       expect([lists, settings]).toEqual([[], []]);
+      // Nor does the cache make the database count as reachable.
+      expect(databaseAnswered).not.toHaveBeenCalled();
 
       await enableNetwork(getFirestore(other));
       await until(() => lists.length > 0 && settings.length > 0, 'la réponse du serveur');
@@ -297,6 +306,7 @@ describe('what the server has not confirmed', () => {
       // One delivery each: the change from cache to server is not a second event.
       expect(lists).toEqual([count('Pharmacies') + 1]);
       expect(settings).toEqual([true]);
+      expect(databaseAnswered).toHaveBeenCalled();
       stopList();
       stopDoc();
     } finally {

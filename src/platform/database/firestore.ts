@@ -30,6 +30,7 @@ import type {
   Transaction,
   FirestoreError,
 } from 'firebase/firestore';
+import { databaseAnswered } from '../connectivity';
 import { GeoPoint, ServerTime, Timestamp, collectionPath, documentPath } from './types';
 import type {
   Database,
@@ -125,6 +126,7 @@ function serverConfirmed<S extends QuerySnapshotFs | FsDocumentSnapshot>(
   return (snapshot) => {
     if (!('docChanges' in snapshot) || snapshot.docChanges().length > 0) changed = true;
     if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) return;
+    databaseAnswered();
     if (delivered && !changed) return;
     delivered = true;
     changed = false;
@@ -187,9 +189,9 @@ export function createFirestoreDatabase(
   return {
     async getDoc(path, readOptions?: ReadOptions) {
       const ref = doc(db, documentPath(path));
-      return new FirestoreDocSnapshot(
-        await (readOptions?.fromServer ? getDocFromServer(ref) : getDoc(ref)),
-      );
+      const snapshot = await (readOptions?.fromServer ? getDocFromServer(ref) : getDoc(ref));
+      if (!snapshot.metadata.fromCache) databaseAnswered();
+      return new FirestoreDocSnapshot(snapshot);
     },
 
     async getCollection(path): Promise<QuerySnapshot> {

@@ -1,6 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
 import type { PositionPlugin } from './definitions';
 
+/**
+ * The home asks again every 10 s at the shortest. A fix taken at the previous ask is nearly 10 s
+ * old at the next one: accepted, it would hold a moved phone's position back a whole period.
+ */
+const POSITION_MAX_AGE_MS = 5_000;
+
 export class PositionWeb extends WebPlugin implements PositionPlugin {
   getmyposition(): Promise<{ value: string }> {
     return new Promise((resolve, reject) => {
@@ -17,7 +23,7 @@ export class PositionWeb extends WebPlugin implements PositionPlugin {
             }),
           }),
         (err) => reject(new Error(`Position indisponible (${err.code}): ${err.message}`)),
-        { enableHighAccuracy: true, timeout: 15000, maximumAge: 60000 },
+        { enableHighAccuracy: true, timeout: 15000, maximumAge: POSITION_MAX_AGE_MS },
       );
     });
   }

@@ -259,6 +259,25 @@ describe('the poll', () => {
     expect(cappedCounts()).toBe('100 100 1 1');
   });
 
+  // Each list at its limit and one past it, every other list well above its own.
+  it.each([
+    ['pharmacies', 101, 100, 0],
+    ['providers', 101, 100, 1],
+    ['acts', 51, 50, 2],
+    ['insurers', 1, 0, 3],
+    ['duty programmes', 1, 0, 4],
+  ] as const)('the %s hold at %i, not at %i', (_label, enough, short, index) => {
+    const counts = (n: number) => {
+      const c: [number, number, number, number, number] = [300, 300, 200, 40, 5];
+      c[index] = n;
+      return c;
+    };
+    fill(...counts(short));
+    expect(thresholdsHold()).toBe(false);
+    fill(...counts(enough));
+    expect(thresholdsHold()).toBe(true);
+  });
+
   it('hands over when the thresholds hold', () => {
     vi.useFakeTimers();
     const onEnd = vi.fn();

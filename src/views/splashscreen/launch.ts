@@ -10,6 +10,7 @@ import { Population as Actes } from '../../controler/ActeControler';
 import { Population as Assurances } from '../../controler/AssuranceControler';
 import { Population as Gardes } from '../../controler/GardeControler';
 import { Population as Pubs } from '../../controler/PubControler';
+import { flushSavedLists } from '../../controler/loaderKit';
 import { firstLoad, progressCount, type LoadOutcome } from '../../controler/loadState';
 
 export const LAUNCH_POLL_MS = 200;
@@ -100,7 +101,11 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
 /** The reset is recorded only once every list reloaded whole; a failed reload leaves it be. */
 async function resetOnceReloaded(started: readonly ListKey[]): Promise<void> {
   const outcomes = await Promise.all(started.map((key) => firstLoad(key)));
-  if (outcomes.every((outcome) => outcome === 'loaded')) videPreferences();
+  if (!outcomes.every((outcome) => outcome === 'loaded')) return;
+  // The lists filled by sub-collections are saved on a timer still to come: the date must not
+  // reach the store before them.
+  flushSavedLists();
+  videPreferences();
 }
 
 function restoreLists(): void {
