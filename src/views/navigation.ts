@@ -101,7 +101,6 @@ export class PageStackStore {
   private nextKey = 1;
   private nextChange = 1;
   private rewinding: {
-    toN: number;
     then: () => void;
     timer: ReturnType<typeof setTimeout>;
   } | null = null;
@@ -252,13 +251,13 @@ export class PageStackStore {
     // that back from the new page never reaches what it replaced.
     const steps = hereN() - base;
     if (steps <= 0) apply();
-    else this.rewind(base, steps, apply);
+    else this.rewind(steps, apply);
     return true;
   }
 
-  private rewind(toN: number, steps: number, then: () => void): void {
+  private rewind(steps: number, then: () => void): void {
     const timer = setTimeout(() => this.endRewind(), REWIND_LIMIT_MS);
-    this.rewinding = { toN, then, timer };
+    this.rewinding = { then, timer };
     window.history.go(-steps);
   }
 
