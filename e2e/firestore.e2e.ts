@@ -72,16 +72,16 @@ test.describe('on Cloud Firestore', () => {
     expect(probes).toBe(1);
   });
 
-  test('copies due for a reload and a database that stops answering: "Ressayer", copies kept', async ({
+  test('copies due for a reload and a database that stops answering: "Continuer" starts from them', async ({
     page,
   }) => {
     await page.clock.install();
     await firstStart(page);
     const before = await savedLists(page);
-    const fourDaysAgo = new Date(Date.now() - 4 * 86_400_000);
-    await writePref(page, 'lastSaveYear', fourDaysAgo.getFullYear());
-    await writePref(page, 'lastSaveMonth', fourDaysAgo.getMonth() + 1);
-    await writePref(page, 'lastSaveDay', fourDaysAgo.getDate());
+    const threeDaysAgo = new Date(Date.now() - 3 * 86_400_000);
+    await writePref(page, 'lastSaveYear', threeDaysAgo.getFullYear());
+    await writePref(page, 'lastSaveMonth', threeDaysAgo.getMonth() + 1);
+    await writePref(page, 'lastSaveDay', threeDaysAgo.getDate());
 
     // The database's live channel stops answering; the host itself still answers.
     await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
@@ -96,13 +96,55 @@ test.describe('on Cloud Firestore', () => {
     await page.clock.fastForward(60_000);
     await page.clock.fastForward(60_000);
     await expect(page.getByTestId('splash-message')).toContainText(LOAD_FAILED);
-    await expect(page.getByTestId('splash-ressayer')).toBeVisible();
+    await expect(page.getByTestId('splash-message')).toContainText(
+      'Continuer avec les anciennes informations ?',
+    );
     await page.screenshot({ path: 'test-results/screens/firestore-silent.png' });
 
     const after = await savedLists(page);
     expect(after.pharmacies).toHaveLength(before.pharmacies.length);
     expect(after.providers).toEqual(before.providers);
-    expect(after.prefs.lastSaveDay).toBe(fourDaysAgo.getDate());
+    expect(after.prefs.lastSaveDay).toBe(threeDaysAgo.getDate());
+
+    await page.getByTestId('splash-continuer').click();
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
+    const names = new Set((before.pharmacies as { nom: string }[]).map((p) => p.nom));
+    const first = page.getByTestId('pharmacie-card').first().getByTestId('pharmacie-nom');
+    await expect(first).toBeVisible();
+    expect(names.has((await first.textContent()) ?? '')).toBe(true);
+  });
+
+  test('offline "Continuer" with one unreadable copy opens the home; the list comes when the database answers', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await firstStart(page);
+    await writePref(page, 'listPS', '[{"broken":');
+    await writePref(page, 'me', JSON.stringify({ id: '+22890000002', username: 'Ama' }));
+    const host = process.env.VORELINKA_FIRESTORE_EMULATOR!;
+    const offline = (url: URL) => url.host === host;
+    await page.route(offline, (route) => route.abort('internetdisconnected'));
+
+    await page.reload();
+    await page.getByTestId('splash-continuer').click();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+    // The limit of a launch waiting for data passes: the home stays.
+    await page.clock.fastForward(60_000);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('splash-message')).toHaveCount(0);
+
+    await page.unroute(offline);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(10_000);
+          const saved = (await readPrefs(page)).listPS as string;
+          return saved.startsWith('[{"broken"') ? 0 : (JSON.parse(saved) as unknown[]).length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(100);
   });
 
   test('a first start whose database refuses the connection ends in "Ressayer", with nothing saved as loaded', async ({

@@ -9,7 +9,15 @@ import { SizeConfig } from '../../sizeConfig';
 import { ColorLoader } from '../ColorLoader';
 import { ButonPlus } from '../common/ButonPlus';
 import { Population as Parametres } from '../../controler/ParametresControler';
-import { daysSinceReset, initialisation, pollUntilLoaded, readMe, type LaunchEnd } from './launch';
+import {
+  daysSinceReset,
+  initialisation,
+  pollUntilLoaded,
+  readMe,
+  restoreUnloaded,
+  type LaunchEnd,
+} from './launch';
+import type { ListKey } from '../../Globals';
 import { preloadFirstPage } from '../pages';
 
 export const loaderColors = [
@@ -29,6 +37,8 @@ export const TEXT_OFFLINE_NONE =
   'Connectez-vous à internet pour bénéficier des dernières mise à jour.';
 export const TEXT_LOAD_FAILED =
   "Les informations n'ont pas pu être chargées. Vérifiez votre connexion puis réessayez.";
+export const TEXT_LOAD_FAILED_OLD =
+  "Les informations n'ont pas pu être chargées. \nContinuer avec les anciennes informations ?";
 
 /** Offline, the saved copies may be used when the last reset is at most 7 days old. */
 export function offlineCopyUsable(): boolean {
@@ -38,7 +48,10 @@ export function offlineCopyUsable(): boolean {
 interface SplashState {
   isLoading: boolean;
   isOldDataOk: boolean;
-  /** Loading ended without enough data: a retry starts the app again. */
+  /**
+   * Loading ended without enough data: a retry starts the app again or, with `isOldDataOk`,
+   * "Continuer" starts from the saved copies.
+   */
   loadFailed: boolean;
 }
 
@@ -82,6 +95,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
   const packageInfo = useRef<Promise<unknown> | null>(null);
   const checking = useRef(false);
   const launched = useRef(false);
+  const launchedOffline = useRef(false);
   const alive = useRef(true);
 
   const handOver = () => {
@@ -97,23 +111,32 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       handOver();
     } else {
       onLaunchFailed?.();
-      setState({ isLoading: false, isOldDataOk: false, loadFailed: true });
+      // Copies the reload could not replace are still there to start from, as offline.
+      const usable = !launchedOffline.current && offlineCopyUsable();
+      setState({ isLoading: false, isOldDataOk: usable, loadFailed: true });
     }
+  };
+
+  const startPolling = (awaited: readonly ListKey[]) => {
+    launchTimer.current = pollUntilLoaded(awaited, onLaunchEnd);
+    const me = readMe();
+    // With no loader awaited, the first tick hands over for sure.
+    const certain = awaited.length === 0;
+    if (certain && me) Globals.meUser = me;
+    onPolling?.(me ? '/home' : '/login', certain);
   };
 
   const doLaunch = (offline: boolean) => {
     // One launch per screen: a late second check must not start the loaders twice.
     if (launched.current) return;
     launched.current = true;
+    launchedOffline.current = offline;
     initialisation({ offline, packageInfo: packageInfo.current ?? undefined }).then(
       (started) => {
         if (!alive.current) return;
-        launchTimer.current = pollUntilLoaded(started, onLaunchEnd);
-        const me = readMe();
-        // With every list restored, no loader runs and the first tick hands over for sure.
-        const certain = started.length === 0;
-        if (certain && me) Globals.meUser = me;
-        onPolling?.(me ? '/home' : '/login', certain);
+        // Offline, a list whose copy could not be read is not waited for: its loader fills it
+        // when the database answers.
+        startPolling(offline ? [] : started);
       },
       (e: unknown) => {
         console.error('Lancement impossible', e);
@@ -166,7 +189,14 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
 
   const continuer = () => {
     setState({ isLoading: true, isOldDataOk: true, loadFailed: false });
-    doLaunch(true);
+    if (!state.loadFailed) {
+      doLaunch(true);
+      return;
+    }
+    // The loaders of the failed reload stay subscribed and refresh the lists if it answers.
+    launchedOffline.current = true;
+    restoreUnloaded();
+    startPolling([]);
   };
   const ressayer = () => {
     if (state.loadFailed) {
@@ -209,7 +239,9 @@ function SplashContent(events: LaunchEvents) {
   const size = useScreenSize();
   const { state, continuer, ressayer } = useSplashScreenState(events);
   const message = state.loadFailed
-    ? TEXT_LOAD_FAILED
+    ? state.isOldDataOk
+      ? TEXT_LOAD_FAILED_OLD
+      : TEXT_LOAD_FAILED
     : state.isOldDataOk
       ? TEXT_OFFLINE_OK
       : TEXT_OFFLINE_NONE;
@@ -245,7 +277,7 @@ function SplashContent(events: LaunchEvents) {
                   {message}
                 </div>
                 <div style={{ margin: '10px 0' }}>
-                  {state.isOldDataOk && !state.loadFailed ? (
+                  {state.isOldDataOk ? (
                     <ButonPlus
                       label="Continuer"
                       buttonIcon={arrowForward}

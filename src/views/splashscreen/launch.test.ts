@@ -53,6 +53,7 @@ const {
   daysSinceReset,
   initialisation,
   pollUntilLoaded,
+  restoreUnloaded,
   thresholdsHold,
   videPreferences,
 } = await import('./launch');
@@ -238,6 +239,27 @@ describe('initialisation', () => {
     await initialisation({ offline: true });
     expect(Globals.listPH).toHaveLength(1);
     expect(loaders.started).not.toContain('listPH');
+  });
+
+  it('after a failed reload, empty lists take their copies and what arrived stays', async () => {
+    await openMemoryPrefs({
+      ...valid,
+      [PrefKeys.listPH]: JSON.stringify([ph.toJSON()]),
+      [PrefKeys.listPS]: '[{"broken":',
+      [PrefKeys.listAS]: JSON.stringify([new Assurance({ id: 'old', nom: 'Ancienne' }).toJSON()]),
+      [PrefKeys.listGD]: JSON.stringify([
+        new Garde({ id: 'g1', dateDebut: new Date(0), dateFin: new Date(0) }).toJSON(),
+      ]),
+    });
+    Globals.listPH = [];
+    Globals.listPS = [];
+    Globals.listAS = [new Assurance({ id: 'new', nom: 'Nouvelle' })];
+    Globals.listGD = [];
+    restoreUnloaded();
+    expect(Globals.listPH.map((p) => p.id)).toEqual(['p1']);
+    expect(Globals.listPS).toEqual([]);
+    expect(Globals.listAS.map((a) => a.id)).toEqual(['new']);
+    expect(Globals.listGD.map((g) => g.id)).toEqual(['g1']);
   });
 });
 

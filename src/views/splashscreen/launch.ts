@@ -121,6 +121,19 @@ function restoreLists(): void {
   Globals.listTAC = saved.lists.read('listTAC');
 }
 
+/**
+ * A reload that failed, and the user chose the saved copies: each list the reload left empty
+ * takes its copy, and the loaders still subscribed replace it when the database answers.
+ */
+export function restoreUnloaded(): void {
+  const kept = savedListKeys.map((key) => [key, Globals[key]] as const);
+  restoreLists();
+  // Whatever did arrive from the database is newer than the copy.
+  for (const [key, list] of kept) {
+    if (list.length > 0) (Globals as Record<ListKey, unknown[]>)[key] = list;
+  }
+}
+
 async function startLoaders(): Promise<ListKey[]> {
   const started: ListKey[] = [];
   console.log('--------> Liste Parametres Lancé');
