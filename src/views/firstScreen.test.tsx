@@ -119,4 +119,19 @@ describe('a component kept out of the first frame', () => {
     expect(screen.getAllByTestId('part')).toHaveLength(2);
     vi.useRealTimers();
   });
+  it('draws a fetch given up on that comes after all', async () => {
+    vi.useFakeTimers();
+    const { laterComponent } = await fresh();
+    let arrive: (part: typeof Part) => void = () => {};
+    const fetch = vi.fn(() => new Promise<typeof Part>((resolve) => (arrive = resolve)));
+    const Host = host(laterComponent(fetch));
+    render(<Host now />);
+    await act(() => vi.advanceTimersByTimeAsync(CODE_TIME_LIMIT_MS));
+    expect(screen.getByTestId('failed')).toBeTruthy();
+
+    await act(async () => arrive(Part));
+    expect(screen.getByTestId('part')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
 });

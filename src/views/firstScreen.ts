@@ -42,26 +42,29 @@ export interface LaterHook<C> {
  * screen, or at once when the hook is told it is needed `now`. Code that has come is kept, so
  * the screen built again draws it at once, and reaches every component waiting for it, those
  * whose own fetch failed too. A fetch has a time limit; after a failure, the next one needing the
- * code asks for it again.
+ * code asks for it again, and a fetch given up on that comes after all is used too.
  */
 export function laterComponent<C>(fetch: () => Promise<C>, what = 'Code'): LaterHook<C> {
   let arrived: { c: C } | null = null;
   let fetching: Promise<{ c: C }> | null = null;
   const waiting = new Set<(got: { c: C }) => void>();
+  const deliver = (c: C) => {
+    if (arrived) return arrived;
+    const got = (arrived = { c });
+    for (const tell of waiting) tell(got);
+    return got;
+  };
   const get = () => {
-    fetching ??= withTimeLimit(fetch(), CODE_TIME_LIMIT_MS, what).then(
-      (c) => {
-        const got = (arrived = { c });
-        for (const tell of waiting) tell(got);
-        return got;
-      },
-      (e: unknown) => {
-        fetching = null;
-        console.warn('Chargement impossible', e);
-        if (e instanceof TimeLimitError) abandonPendingChunks();
-        throw e;
-      },
-    );
+    if (fetching) return fetching;
+    const code = fetch();
+    // Given up on, the fetch may still come: the screens still waiting draw it then.
+    code.then(deliver, () => {});
+    fetching = withTimeLimit(code, CODE_TIME_LIMIT_MS, what).then(deliver, (e: unknown) => {
+      fetching = null;
+      console.warn('Chargement impossible', e);
+      if (e instanceof TimeLimitError) abandonPendingChunks();
+      throw e;
+    });
     return fetching;
   };
   function useLater(now = false) {
