@@ -250,29 +250,34 @@ test.describe('a toast whose code does not arrive', () => {
   }
 });
 
-test.describe('the icons whose code does not arrive', () => {
+test.describe('the icon element whose code does not arrive', () => {
   for (const how of ['abort', 'hang'] as const) {
-    test(`${how === 'abort' ? 'refused' : 'never answering'}: the screens stay usable with the icons' room empty, and the icons come once it can be fetched`, async ({
+    test(`${how === 'abort' ? 'refused' : 'never answering'}: the home draws its icons without it, the drawer keeps its icons' room empty, and they come once it can be fetched`, async ({
       page,
     }) => {
       const repair = await breakChunk(page, 'IonIcon', how);
       await startHome(page);
       const bar = page.getByTestId('home-tabbar-0');
-      await expect(bar.locator('.vk-icon-room')).toHaveCount(1);
-      await expect(bar.locator('ion-icon')).toHaveCount(0);
+      await expect(bar.locator('.vk-icon svg')).toBeVisible();
+      await page.getByTestId('appbar-menu').click();
+      const entry = page.getByTestId('drawer-account');
+      await expect(entry).toBeVisible();
+      await expect(entry.locator('.vk-icon-room')).toHaveCount(1);
+      await expect(entry.locator('ion-icon')).toHaveCount(0);
       if (how === 'abort')
         await page.screenshot({ path: 'test-results/screens/icons-missing.png' });
+      await deviceBack(page);
+      await expect(page.getByTestId('home-drawer')).toBeHidden();
       await homeAnswers(page);
       await page.getByTestId('home-tabbar-0').click();
       await expect(page.getByTestId('plainte-page')).toBeVisible();
 
       await repair({ release: false });
       if (how === 'hang') await page.clock.fastForward(PAST_LIMIT_MS);
-      // The next icons drawn ask for it again; those already on screen follow.
+      // The next icons drawn in Ionic's controls ask for it again; those already on screen follow.
       await page.getByTestId('home-tabbar-1').click();
       await page.getByTestId('appbar-menu').click();
-      await expect(page.getByTestId('home-drawer').locator('ion-icon').first()).toBeVisible();
-      await expect(bar.locator('ion-icon')).toHaveCount(1);
+      await expect(entry.locator('ion-icon')).toBeVisible();
     });
   }
 });

@@ -149,7 +149,9 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
   await startHome(page, NOON);
   await page.getByTestId('home-tabbar-0').click();
   await expect(page.locator('#home-content')).toHaveAttribute('data-tab', '0');
-  // The drawer opens by swipe on this tab; its menu is driven through Ionic here.
+  // The drawer opens by swipe on this tab; its menu, which comes after the first frame, is driven
+  // through Ionic here.
+  await expect(page.locator('ion-menu')).toBeAttached();
   await page.evaluate(() => document.querySelector('ion-menu')?.open());
   await page.getByTestId('drawer-account').click();
   await expect(page.getByTestId('moncompte-page')).toBeVisible();
@@ -181,6 +183,31 @@ const toasts = (page: Page) =>
 
 const LEAVE = 'Appuyez encore pour quitter.';
 
+test("the home is drawn without Ionic's bar, menu or icon elements; the menu button brings the drawer in when touched first", async ({
+  page,
+}) => {
+  // No idle time ever comes: nothing is brought in but what a touch asks for.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await startHome(page, NOON);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByTestId('accueil-card-pharmacies')).toBeVisible();
+  for (const element of ['ion-menu', 'ion-header', 'ion-toolbar', 'ion-icon']) {
+    await expect(home.locator(element), element).toHaveCount(0);
+  }
+  await expect(home.getByTestId('home-tabbar-1').locator('.vk-icon svg')).toBeVisible();
+
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect(page.getByTestId('drawer-account')).toBeVisible();
+  await deviceBack(page);
+  await expect(page.getByTestId('home-drawer')).toBeHidden();
+  // Brought in, it answers the button as it always has.
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+});
+
 test('the drawer\'s row "Rafraichissement automatique" gives its title and its switch 5 to 2 of the width', async ({
   page,
 }) => {
@@ -210,7 +237,9 @@ test.describe('the back rule of the home screen', () => {
   const tab = (page: Page) => page.locator('#home-content');
   const drawer = (page: Page) => page.getByTestId('home-drawer');
   const openDrawer = async (page: Page) => {
-    // On the other tabs the drawer opens by swipe; it is driven through Ionic here.
+    // On the other tabs the drawer opens by swipe; its menu, which comes after the first frame,
+    // is driven through Ionic here.
+    await expect(page.locator('ion-menu')).toBeAttached();
     await page.evaluate(() => document.querySelector('ion-menu')?.open());
     await expect(drawer(page)).toBeVisible();
   };

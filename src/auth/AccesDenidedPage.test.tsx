@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { arrowForward } from 'ionicons/icons';
+import { inlineSvg } from '../views/common/ionic/IonIcon';
 import { Globals } from '../Globals';
 import { STORE_PAGE_URL } from '../globalsOps/settings';
 import { freshGlobals } from '../test/globals';
@@ -107,15 +108,11 @@ describe('AccessDenieded as its callers configure it', () => {
     expect(tinted?.getAttribute('data-tint')).toBe(props.imageColor);
 
     if (props.linkIcon) {
-      // The icon's code comes as the button is first drawn.
-      const icon = await waitFor(() => {
-        const found = container.querySelector('ion-icon');
-        expect(found).not.toBeNull();
-        return found as HTMLIonIconElement;
-      });
-      expect(icon.icon).toBe(arrowForward);
+      // The button's icon is drawn with it.
+      const path = container.querySelector('.vk-icon svg path')?.getAttribute('d');
+      expect(inlineSvg(arrowForward)).toContain(`d='${path}'`);
     } else {
-      expect(container.querySelector('ion-icon')).toBeNull();
+      expect(container.querySelector('.vk-icon, ion-icon')).toBeNull();
     }
 
     expect(screen.queryByTestId('acces-later') !== null).toBe(props.secondLink === true);

@@ -3,7 +3,6 @@
 import { CODE_TIME_LIMIT_MS } from '../timeLimit';
 import { lazyPage, type LazyPage } from './lazyCode';
 import { afterFirstScreen } from './firstScreen';
-import { preloadIcon } from './common/ionic/IonIcon';
 
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = CODE_TIME_LIMIT_MS;
@@ -40,8 +39,6 @@ const chunks = [
 ];
 
 export const HomePageRoute = lazyPage('home-page', () => {
-  // With the home's code, so that its icons draw with it.
-  preloadIcon();
   return home().then(
     ({ HomePage }) =>
       function Home() {

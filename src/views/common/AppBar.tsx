@@ -28,6 +28,8 @@ export interface CustomAppBarProps {
   elevation?: number;
   /** The screen has a drawer: the bar offers its button. */
   menu?: boolean;
+  /** What the drawer's button does; by default it toggles the screen's menu. */
+  onMenu?: () => void;
 }
 
 /** The elevation a bar is drawn with. */
@@ -43,7 +45,7 @@ function shadow(elevation: number): string {
 }
 
 /** Opens the screen's drawer: Ionic's menu button, drawn the same, without its component. */
-function MenuButton() {
+function MenuButton({ onMenu }: { onMenu?: () => void }) {
   const press = usePressRipple('unbounded');
   return (
     <button
@@ -52,7 +54,7 @@ function MenuButton() {
       aria-label="menu"
       data-testid="appbar-menu"
       onPointerDown={press.onPointerDown}
-      onClick={() => void menuController.toggle()}
+      onClick={() => (onMenu ? onMenu() : void menuController.toggle())}
     >
       <IonIcon icon={menuSharp} aria-hidden="true" />
       {press.ripple}
@@ -106,6 +108,32 @@ export function CustomAppBar(props: CustomAppBarProps) {
     boxShadow: shadow(appBarElevation(props)),
   } as CSSProperties;
 
+  const start = props.menu ? <MenuButton onMenu={props.onMenu} /> : null;
+  if (!withBack) {
+    // No back button: the bar is drawn from plain elements, laid out as Ionic's toolbar lays out
+    // its own, so that the screens opened first need none of its controls' code.
+    return (
+      <header
+        className="ion-no-border vk-appbar vk-bar"
+        data-testid="appbar"
+        data-gradient={String(withGradient)}
+      >
+        <div className="vk-bar-toolbar" style={style}>
+          <div className="vk-bar-background" />
+          <div className="vk-bar-container">
+            {!withGradient && <div className="vk-bar-buttons vk-bar-start">{start}</div>}
+            <div className="vk-bar-content">
+              <div className={`vk-bar-title ${centerTitle ? 'ion-text-center' : 'ion-text-start'}`}>
+                <div className="vk-bar-title-text">{titleArea}</div>
+              </div>
+            </div>
+            {actions != null && <div className="vk-bar-buttons vk-bar-end">{actions}</div>}
+          </div>
+        </div>
+      </header>
+    );
+  }
+
   return (
     <IonHeader
       className="ion-no-border vk-appbar"
@@ -113,29 +141,24 @@ export function CustomAppBar(props: CustomAppBarProps) {
       data-gradient={String(withGradient)}
     >
       <IonToolbar style={style}>
-        {!withGradient && (
-          <IonButtons slot="start">
-            {/* A bar with the drawer's button is a root screen's: it has nowhere to go back to. */}
-            {props.menu ? (
-              <MenuButton />
-            ) : BackButton ? (
-              <BackButton text="" data-testid="appbar-back" />
-            ) : noBackButton ? (
-              // Its code could not be fetched: a plain button goes back the same way.
-              <button
-                type="button"
-                className="vk-back-room vk-back-plain"
-                aria-label="Retour"
-                data-testid="appbar-back"
-                onClick={() => pages.back()}
-              >
-                ←
-              </button>
-            ) : (
-              <span className="vk-back-room" aria-hidden="true" />
-            )}
-          </IonButtons>
-        )}
+        <IonButtons slot="start">
+          {BackButton ? (
+            <BackButton text="" data-testid="appbar-back" />
+          ) : noBackButton ? (
+            // Its code could not be fetched: a plain button goes back the same way.
+            <button
+              type="button"
+              className="vk-back-room vk-back-plain"
+              aria-label="Retour"
+              data-testid="appbar-back"
+              onClick={() => pages.back()}
+            >
+              ←
+            </button>
+          ) : (
+            <span className="vk-back-room" aria-hidden="true" />
+          )}
+        </IonButtons>
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>
           {titleArea}
         </IonTitle>

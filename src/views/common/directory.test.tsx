@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Globals } from '../../Globals';
 import { freshGlobals } from '../../test/globals';
 import { Acte, Assurance, MyCurrentPosition, Pharmacie, Prestataire } from '../../model/models';
@@ -197,10 +197,7 @@ describe('DetailsHeader', () => {
     render(<DetailsHeader type={0} pharmacie={new Pharmacie()} />);
     fireEvent.error(screen.getByTestId('header-logo').querySelector('img')!);
     expect(screen.getByTestId('header-logo').querySelector('img')).toBeNull();
-    // Drawn once the icon's code has come.
-    await waitFor(() =>
-      expect(screen.getByTestId('header-logo').querySelector('ion-icon')).not.toBeNull(),
-    );
+    expect(screen.getByTestId('header-logo').querySelector('.vk-icon svg')).not.toBeNull();
   });
 
   describe('call icon', () => {

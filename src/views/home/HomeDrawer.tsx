@@ -1,9 +1,11 @@
-// The home screen's drawer: the menu, in the first frame for its swipe and its button, and its
-// entries (HomeDrawerEntries), which come after that frame.
-import { useState, type CSSProperties } from 'react';
+// The home screen's drawer: Ionic's menu, which comes after the home's first frame (it shows
+// nothing until opened) or at once when its button is touched first, and its entries
+// (HomeDrawerEntries), which come as it opens.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonMenu } from '../common/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';
-import { laterComponent } from '../firstScreen';
+import { afterFirstScreen, laterComponent } from '../firstScreen';
+import { preloadIcon } from '../common/ionic/IonIcon';
 import { SpGradients } from '../SpGradients';
 
 const MENU_ID = 'home-menu';
@@ -19,6 +21,15 @@ export function closeHomeDrawer(): void {
   else close();
 }
 
+// Set by the drawer on screen: brings its menu in (and opens it once it is ready), or toggles it.
+let bringIn: ((open: boolean) => void) | null = null;
+
+/** The bar's button: opens or closes the drawer, bringing its menu in first if need be. */
+export function toggleHomeDrawer(): void {
+  if (bringIn) bringIn(true);
+  else void menuController.toggle(MENU_ID);
+}
+
 export interface HomeDrawerProps {
   /** "Mon compte", also a touch on the refresh entry beside its switch; closes the drawer. */
   onMyAccount: () => void;
@@ -29,10 +40,12 @@ export interface HomeDrawerProps {
   onOpenChange: (open: boolean) => void;
 }
 
-// The entries and their controls are not needed for the home's first frame.
-const useEntries = laterComponent(() =>
-  import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries),
-);
+// The entries and their controls are not needed for the home's first frame; their icons sit in
+// Ionic's items, which style the icon element.
+const useEntries = laterComponent(() => {
+  preloadIcon();
+  return import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries);
+});
 
 export function HomeDrawer({
   onMyAccount,
@@ -43,7 +56,38 @@ export function HomeDrawer({
   // Wanted at once when the drawer starts to open before the entries have come.
   const [wanted, setWanted] = useState(false);
   const { Component: Entries, failed, retry } = useEntries(wanted);
+  const [present, setPresent] = useState(false);
+  const isPresent = useRef(false);
+  const openWhenReady = useRef(false);
 
+  useEffect(() => {
+    let live = true;
+    const mine = (open: boolean) => {
+      if (isPresent.current) {
+        if (open) void menuController.toggle(MENU_ID);
+        return;
+      }
+      openWhenReady.current ||= open;
+      setPresent(true);
+    };
+    bringIn = mine;
+    afterFirstScreen(() => live && mine(false));
+    return () => {
+      live = false;
+      if (bringIn === mine) bringIn = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!present) return;
+    isPresent.current = true;
+    if (!openWhenReady.current) return;
+    openWhenReady.current = false;
+    // The controller waits for the menus on screen to be ready.
+    void customElements.whenDefined('ion-menu').then(() => menuController.open(MENU_ID));
+  }, [present]);
+
+  if (!present) return null;
   return (
     <IonMenu
       menuId={MENU_ID}
@@ -52,6 +96,8 @@ export function HomeDrawer({
       data-testid="home-drawer"
       onIonWillOpen={(e) => {
         opening = e.target;
+        // Icons whose code failed to come are asked for again as they are shown.
+        preloadIcon();
         setWanted(true);
         onOpenChange(true);
       }}

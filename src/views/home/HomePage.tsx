@@ -17,7 +17,7 @@ import { lazyPanel } from '../lazyCode';
 import { PubTicket } from '../Publicites/PubTicket';
 import { SpGradients } from '../SpGradients';
 import { Accueil } from '../PageAccueil/Accueil';
-import { HOME_CONTENT_ID, HomeDrawer, closeHomeDrawer } from './HomeDrawer';
+import { HOME_CONTENT_ID, HomeDrawer, closeHomeDrawer, toggleHomeDrawer } from './HomeDrawer';
 import { HomeTabBar } from './HomeTabBar';
 import { updateNoticeConfig } from './notices';
 import { useScreenViews } from './screenViews';
@@ -240,6 +240,7 @@ export function HomePage(props: HomePageProps) {
       centerTitle={bar.centerTitle}
       withGradient={!welcome}
       menu={welcome}
+      onMenu={toggleHomeDrawer}
       backColor={welcome ? 'transparent' : undefined}
       child={
         welcome && !Globals.logged ? (
@@ -294,7 +295,12 @@ export function HomePage(props: HomePageProps) {
         onAutoRefreshChanged={redraw}
         onOpenChange={setDrawerOpen}
       />
-      <div className="ion-page" id={HOME_CONTENT_ID} data-tab={tabIndex}>
+      {/* The classes the drawer's menu gives the screen it slides over, there before it comes. */}
+      <div
+        className="ion-page menu-content menu-content-overlay"
+        id={HOME_CONTENT_ID}
+        data-tab={tabIndex}
+      >
         {/* The welcome bar is see-through: the header's blue runs on under it. */}
         {welcome ? <div className="vk-home-bar-over">{appBar}</div> : appBar}
         <IonContent scrollY={false} className={welcome ? 'vk-home-welcome-content' : undefined}>
