@@ -21,6 +21,11 @@ export function database(): Database {
   return databaseForTest ?? db();
 }
 
+/** The lists are about to be loaded: a store that builds its data on the device starts now. */
+export function prepareLoads(): void {
+  database().prepare?.();
+}
+
 function errorOf(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
@@ -158,19 +163,43 @@ export function isListComplete(key: ListKey): boolean {
 
 const pendingSaves = new Map<ListKey, () => Saveable>();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
+/** Copies due are kept in `pendingSaves` until released. */
+let held = false;
+const afterRelease: (() => void)[] = [];
 
 /**
- * Rewrites a list's saved copy now. A list that cannot be encoded, or whose sub-collections are
- * still arriving, keeps its previous copy.
+ * From now on, copies due are not written but kept, each list's newest, until
+ * `releaseSavedLists`: encoding whole lists would hold up the start-up. Until then the store
+ * keeps the copies it had, so an app closed in between simply loads again at the next start.
+ */
+export function holdSavedLists(): void {
+  held = true;
+}
+
+/** Writes the copies held, then runs what waited for them; copies are written when due again. */
+export function releaseSavedLists(): void {
+  held = false;
+  flushSavedLists();
+  for (const task of afterRelease.splice(0)) task();
+}
+
+/** Runs `task` once the copies held are written: at once when none are held. */
+export function afterSavedLists(task: () => void): void {
+  if (held) afterRelease.push(task);
+  else task();
+}
+
+/**
+ * Rewrites a list's saved copy now, or at the release while copies are held. A list that cannot
+ * be encoded, or whose sub-collections are still arriving, keeps its previous copy.
  */
 export function saveList(key: ListKey, records: Saveable): void {
-  pendingSaves.delete(key);
-  if (!isListComplete(key)) return;
-  try {
-    saved.lists.write(key, records);
-  } catch (e) {
-    console.error(`Copie locale "${key}" non enregistrée`, e);
+  if (held) {
+    pendingSaves.set(key, () => records);
+    return;
   }
+  pendingSaves.delete(key);
+  writeCopy(key, records);
 }
 
 /**
@@ -180,16 +209,25 @@ export function saveList(key: ListKey, records: Saveable): void {
  */
 export function saveListSoon(key: ListKey, current: () => Saveable): void {
   pendingSaves.set(key, current);
-  if (saveTimer === null) saveTimer = setTimeout(flushSavedLists, 0);
+  if (saveTimer === null && !held) saveTimer = setTimeout(flushSavedLists, 0);
 }
 
-/** Writes every copy marked by `saveListSoon` now. */
+/** Writes every copy marked by `saveListSoon`, or held, now. */
 export function flushSavedLists(): void {
   if (saveTimer !== null) clearTimeout(saveTimer);
   saveTimer = null;
   const due = [...pendingSaves];
   pendingSaves.clear();
-  for (const [key, current] of due) saveList(key, current());
+  for (const [key, current] of due) writeCopy(key, current());
+}
+
+function writeCopy(key: ListKey, records: Saveable): void {
+  if (!isListComplete(key)) return;
+  try {
+    saved.lists.write(key, records);
+  } catch (e) {
+    console.error(`Copie locale "${key}" non enregistrée`, e);
+  }
 }
 
 export function cancelPendingSaves(): void {
@@ -197,6 +235,8 @@ export function cancelPendingSaves(): void {
   saveTimer = null;
   pendingSaves.clear();
   pendingChildren.clear();
+  held = false;
+  afterRelease.length = 0;
 }
 
 // ---- After an update ----

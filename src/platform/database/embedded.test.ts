@@ -775,4 +775,77 @@ describe('seed', () => {
     const db = makeDb({ seed: () => Promise.reject(new Error('fichier introuvable')) });
     await expect(db.getCollection('Pharmacies')).rejects.toThrow('fichier introuvable');
   });
+
+  describe('prepared ahead of use', () => {
+    const lazySeed = (order: string[], parts: Record<string, () => unknown>) => {
+      const lazy = { Parametres: seed.Parametres };
+      for (const [name, part] of Object.entries(parts)) {
+        Object.defineProperty(lazy, name, {
+          enumerable: true,
+          get: () => {
+            order.push(name);
+            // Runs after this task: shows whether the next part waited for another one.
+            setTimeout(() => order.push(`task after ${name}`), 0);
+            return part();
+          },
+        });
+      }
+      return lazy;
+    };
+
+    it('tells the seed first, then decodes each part in a task of its own before any use', async () => {
+      vi.stubGlobal('requestIdleCallback', () => 0);
+      const order: string[] = [];
+      const lazy = lazySeed(order, {
+        Pharmacies: () => Promise.resolve({ a: { nom: 'Pharmacie Bè' } }),
+        Prestataires: () => ({ p1: { nom: 'Clinique' } }),
+      });
+      const db = makeDb({
+        indexedDB: null,
+        prepareSeed: () => order.push('seed told'),
+        seed: () => {
+          order.push('seed asked');
+          return lazy;
+        },
+      });
+      db.prepare!();
+      db.prepare!();
+      await vi.waitFor(() => expect(order).toContain('Prestataires'));
+      await sleep(0);
+      expect(order).toEqual([
+        'seed told',
+        'seed asked',
+        'Pharmacies',
+        'task after Pharmacies',
+        'Prestataires',
+        'task after Prestataires',
+      ]);
+      // Still delivered the way Firestore delivers: after the subscription, never within it.
+      const onNext = vi.fn<(s: QuerySnapshot) => void>();
+      db.onCollection('Pharmacies', onNext);
+      expect(onNext).not.toHaveBeenCalled();
+      await calledTimes(onNext, 1);
+      expect(ids(onNext.mock.calls[0][0])).toEqual(['a']);
+      expect(order.filter((o) => o === 'Pharmacies')).toHaveLength(1);
+    });
+
+    it('leaves a part it could not fetch to its first use, which fetches it again', async () => {
+      vi.stubGlobal('requestIdleCallback', () => 0);
+      let tries = 0;
+      const order: string[] = [];
+      const lazy = lazySeed(order, {
+        Pharmacies: () =>
+          ++tries === 1
+            ? Promise.reject(new TypeError('Failed to fetch'))
+            : Promise.resolve({ a: { nom: 'Pharmacie Bè' } }),
+      });
+      const db = makeDb({ indexedDB: null, seed: () => lazy });
+      db.prepare!();
+      await vi.waitFor(() => expect(tries).toBe(1));
+      await sleep(10);
+      expect(tries).toBe(1);
+      expect(ids(await db.getCollection('Pharmacies'))).toEqual(['a']);
+      expect(tries).toBe(2);
+    });
+  });
 });

@@ -33,6 +33,8 @@ export interface EmbeddedDatabaseOptions {
   latencyMs?: number;
   /** Wait before the collections not yet used are decoded in idle time, in ms (default 5000). */
   idleCheckDelayMs?: number;
+  /** Told by `prepare`, before the seed is asked for: a seed built by code may fetch it then. */
+  prepareSeed?: () => void;
 }
 
 const OBJECT_STORE = 'documents';
@@ -511,6 +513,29 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
     });
   }
 
+  let preparing = false;
+
+  /** Decodes each collection not yet used, one per task; a fault is left to its first use. */
+  function prepare(): void {
+    if (preparing) return;
+    preparing = true;
+    options.prepareSeed?.();
+    const step = () => {
+      const next = pending.keys().next();
+      if (next.done) return;
+      const part = materialize(next.value);
+      if (part)
+        part.then(
+          () => setTimeout(step, 0),
+          () => {},
+        );
+      else setTimeout(step, 0);
+    };
+    ready().then(step, () => {
+      preparing = false;
+    });
+  }
+
   async function load(): Promise<void> {
     const [seedJson, saved] = await Promise.all([
       Promise.resolve().then(() => options.seed()),
@@ -628,6 +653,8 @@ export function createEmbeddedDatabase(options: EmbeddedDatabaseOptions): Databa
   }
 
   return {
+    prepare,
+
     async getDoc(path) {
       const p = documentPath(path);
       await readyFor(p);

@@ -39,7 +39,11 @@ export async function configureDatabase(): Promise<Database> {
     });
     return m.lazyDemoSeed(new Date(), { assetBase: window.location.origin });
   };
+  const prepareDemo = () => {
+    (demo ?? fetchDemo()).then((m) => m.fetchGenerator()).catch(() => {});
+  };
   const embedded = createEmbeddedDatabase({
+    prepareSeed: seeded ? undefined : prepareDemo,
     // Seeded runs keep their writes apart from the demo's.
     storeName: seeded ? 'vorelinka-seeded' : 'vorelinka-demo',
     seed: seeded ? () => window.__VORELINKA_SEED__ : demoSeed,

@@ -127,6 +127,11 @@ export interface Database {
     work: (transaction: Transaction) => Promise<T>,
     options?: WriteOptions,
   ): Promise<T>;
+  /**
+   * The app is about to follow the whole data set: a store that builds it on the device starts
+   * now, in steps that leave the page room between them. Absent where nothing is to gain.
+   */
+  prepare?(): void;
 }
 
 export interface Transaction {

@@ -13,6 +13,7 @@ import {
   daysSinceReset,
   initialisation,
   pollUntilLoaded,
+  prepareReload,
   readMe,
   restoreUnloaded,
   type LaunchEnd,
@@ -168,6 +169,10 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       checking.current = false;
     }
   };
+
+  // As early as this screen is there: a start that will load the lists has their data prepared
+  // beside the connectivity check, rather than after it in the launch's wait.
+  useLayoutEffect(() => prepareReload(), []);
 
   useEffect(() => {
     alive.current = true;

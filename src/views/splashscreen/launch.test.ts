@@ -47,7 +47,9 @@ vi.mock('../../controler/loadState', () => ({
   progressCount: () => loaders.progress,
 }));
 
+const { holdSavedLists, saveList, setDatabaseForTest } = await import('../../controler/loaderKit');
 const {
+  prepareReload,
   cappedCounts,
   copiesExpired,
   daysSinceReset,
@@ -94,6 +96,33 @@ describe('daysSinceReset', () => {
   it('is 10 when the reset date is incomplete', async () => {
     await openMemoryPrefs({ [PrefKeys.lastSaveYear]: 2026, [PrefKeys.lastSaveMonth]: 5 });
     expect(daysSinceReset(new Date(2026, 4, 4))).toBe(10);
+  });
+});
+
+describe('prepareReload', () => {
+  const everyList = Object.fromEntries(savedListKeys.map((key) => [key, '[]']));
+  it.each([
+    ['a first start', {}, true],
+    ['copies of today', { ...everyList, ...resetOn(2026, 12, 28) }, false],
+    ['copies 2 days old', { ...everyList, ...resetOn(2026, 12, 26) }, false],
+    ['copies 3 days old', { ...everyList, ...resetOn(2026, 12, 25) }, true],
+    [
+      'copies of today but one',
+      { ...everyList, listTAC: undefined, ...resetOn(2026, 12, 28) },
+      true,
+    ],
+  ])('%s: whether the database is asked to prepare its data', async (_label, values, prepares) => {
+    const defined = Object.entries(values).filter(([, v]) => v !== undefined);
+    await openMemoryPrefs(Object.fromEntries(defined) as Record<string, string | number>);
+    Globals.toDayRealTime = new Date(2026, 11, 28, 10, 0);
+    const prepare = vi.fn();
+    setDatabaseForTest({ prepare } as unknown as Parameters<typeof setDatabaseForTest>[0]);
+    try {
+      prepareReload();
+    } finally {
+      setDatabaseForTest(null);
+    }
+    expect(prepare).toHaveBeenCalledTimes(prepares ? 1 : 0);
   });
 });
 
@@ -207,7 +236,8 @@ describe('initialisation', () => {
       for (const key of savedListKeys) {
         loaders.outcome.set(key, key === 'listAS' ? insurers : Promise.resolve('loaded'));
       }
-      const started = await initialisation();
+      // The first screen shown at once: the reset waits on the reload only.
+      const started = await initialisation({ writeCopies: (write) => write() });
       expect(Globals.listPH).toEqual([]);
       expect(started).toHaveLength(10);
       // While the reload runs, nothing of the old state is lost.
@@ -326,6 +356,27 @@ describe('the poll', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a failure', 'failed', true],
+    ['a time-out', 'timeout', true],
+    ['a hand-over', 'handover', false],
+  ] as const)(
+    'after %s, the copies held are written at once (%s)',
+    async (_label, end, written) => {
+      vi.useFakeTimers();
+      holdSavedLists();
+      saveList('listPH', [new Pharmacie({ nom: 'Pharmacie du Port' })]);
+      expect(isStored('listPH')).toBe(false);
+      if (end === 'handover') fill(101, 101, 51, 1, 1);
+      else if (end === 'failed') loaders.outcome.set('listPH', Promise.resolve('failed'));
+      const onEnd = vi.fn();
+      pollUntilLoaded(['listPH'], onEnd, 1000);
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(onEnd).toHaveBeenCalledExactlyOnceWith(end);
+      expect(isStored('listPH')).toBe(written);
+    },
+  );
 
   it('gives up when nothing completes in time, and stops when told to', () => {
     vi.useFakeTimers();

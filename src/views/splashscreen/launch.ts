@@ -10,7 +10,14 @@ import { Population as Actes } from '../../controler/ActeControler';
 import { Population as Assurances } from '../../controler/AssuranceControler';
 import { Population as Gardes } from '../../controler/GardeControler';
 import { Population as Pubs } from '../../controler/PubControler';
-import { flushSavedLists } from '../../controler/loaderKit';
+import {
+  afterSavedLists,
+  flushSavedLists,
+  holdSavedLists,
+  prepareLoads,
+  releaseSavedLists,
+} from '../../controler/loaderKit';
+import { afterFirstScreen } from '../firstScreen';
 import { firstLoad, progressCount, type LoadOutcome } from '../../controler/loadState';
 
 export const LAUNCH_POLL_MS = 200;
@@ -47,11 +54,23 @@ export function videPreferences(): void {
   saved.lastReset.write(Globals.toDayRealTime);
 }
 
+/**
+ * Starts preparing the database's data when this start will surely load lists from it: copies
+ * too old or missing. Known before the connectivity check; a code that proves the copies stale
+ * is only known after it, and those lists load on demand.
+ */
+export function prepareReload(): void {
+  const missing = savedListKeys.some((key) => !saved.lists.exists(key));
+  if (missing || daysSinceReset() > 2) prepareLoads();
+}
+
 export interface LaunchOptions {
   /** The user chose "Continuer" offline: the saved copies they chose are kept whatever their age. */
   offline?: boolean;
   /** The installed-version request started when the start-up screen was created. */
   packageInfo?: Promise<unknown>;
+  /** Runs the writing of this launch's copies; by default in idle time after the first screen. */
+  writeCopies?: (write: () => void) => void;
 }
 
 /** Whether the saved copies are stale: not restored, and reloaded from the database. */
@@ -92,8 +111,17 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
     restoreLists();
   }
 
-  // 6. Loaders for what is missing.
-  const started = await startLoaders();
+  // 6. Loaders for what is missing. Their copies are written once the first screen is shown:
+  // encoding whole lists in the launch's wait would hold up the hand-over.
+  holdSavedLists();
+  let started: ListKey[];
+  try {
+    started = await startLoaders();
+  } catch (e) {
+    releaseSavedLists();
+    throw e;
+  }
+  (options.writeCopies ?? afterFirstScreen)(releaseSavedLists);
   if (expired) void resetOnceReloaded(started);
   return started;
 }
@@ -102,10 +130,12 @@ export async function initialisation(options: LaunchOptions = {}): Promise<ListK
 async function resetOnceReloaded(started: readonly ListKey[]): Promise<void> {
   const outcomes = await Promise.all(started.map((key) => firstLoad(key)));
   if (!outcomes.every((outcome) => outcome === 'loaded')) return;
-  // The lists filled by sub-collections are saved on a timer still to come: the date must not
-  // reach the store before them.
-  flushSavedLists();
-  videPreferences();
+  // The date must not reach the store before the copies it stands for: those held, and those of
+  // the lists filled by sub-collections, saved on a timer still to come.
+  afterSavedLists(() => {
+    flushSavedLists();
+    videPreferences();
+  });
 }
 
 function restoreLists(): void {
@@ -227,6 +257,8 @@ export function pollUntilLoaded(
     }
     if (end) {
       stop();
+      // No first screen follows: what did arrive is kept now, for "Continuer" and the next start.
+      if (end !== 'handover') releaseSavedLists();
       onEnd(end);
     }
   }, LAUNCH_POLL_MS);

@@ -66,7 +66,7 @@ const seed: SeedJson = {
   },
 };
 
-it('a stale reload writes the reset date after every new copy', async () => {
+it('a stale reload writes its copies once the first screen lets it, and the reset date after them', async () => {
   const { backend } = await setUpLoaders(seed, {
     [PrefKeys.lastSaveYear]: '2026',
     [PrefKeys.lastSaveMonth]: '12',
@@ -86,12 +86,18 @@ it('a stale reload writes the reset date after every new copy', async () => {
     return set(key, value);
   };
 
-  const started = await initialisation();
+  let writeCopies: (() => void) | null = null;
+  const started = await initialisation({ writeCopies: (write) => (writeCopies = write) });
   expect(started).toHaveLength(savedListKeys.length);
   expect(await Promise.all(started.map(firstLoad))).toEqual(started.map(() => 'loaded'));
   await settle();
   await flushPrefs();
+  // Loaded, but nothing encoded in the launch's wait: an app closed now reloads at the next start.
+  expect(writes).toEqual([]);
 
+  writeCopies!();
+  await settle();
+  await flushPrefs();
   const dated = writes.lastIndexOf(PrefKeys.lastSaveDay);
   expect(dated).toBeGreaterThan(-1);
   expect(writes.lastIndexOf(PrefKeys.lastSaveYear)).toBeLessThanOrEqual(dated);

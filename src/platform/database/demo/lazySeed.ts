@@ -1,6 +1,7 @@
 // The demo data set as the embedded store is given it: the settings at once, and each collection
-// of the directory built on its first use, its generator fetched then. A start that reads only
-// the settings (its lists restored from the saved copies) loads neither.
+// of the directory built on its first use, its generator fetched then or when the store is told
+// the lists are coming. A start that reads only the settings (its lists restored from the saved
+// copies) loads neither.
 import { buildParametres } from './parametres';
 import type { DemoSeedOptions, SeedJson } from './buildDemoSeed';
 import type { SeedCollection } from './seedJson';
@@ -16,13 +17,18 @@ const DIRECTORY = [
 
 type Generator = typeof import('./buildDemoSeed');
 
+/** Fetches the directory's generator ahead of its first use. */
+export function fetchGenerator(): Promise<Generator> {
+  return import('./buildDemoSeed');
+}
+
 /** The settings, then the directory's collections as promises, each read when first used. */
 export type LazyDemoSeed = Record<string, SeedCollection | Promise<SeedCollection>>;
 
 export function lazyDemoSeed(
   now: Date,
   options: DemoSeedOptions = {},
-  generator: () => Promise<Generator> = () => import('./buildDemoSeed'),
+  generator: () => Promise<Generator> = fetchGenerator,
 ): LazyDemoSeed {
   if (!Number.isFinite(now.getTime())) throw new RangeError('buildDemoSeed: date invalide');
   let full: Promise<SeedJson> | null = null;
