@@ -96,6 +96,23 @@ test.describe('directory', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the provider list opened before any idle time draws its filter as a clear icon button of the bar', async ({
+    page,
+    context,
+  }) => {
+    // No idle time: only what the list itself waits for is there when it is first drawn.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openHome(page, context);
+    await page.getByTestId('accueil-card-prestataires').click();
+    const filter = page.getByTestId('filter-open');
+    await expect(filter.locator('ion-icon')).toBeVisible();
+    await expect(filter).toHaveClass(/button-has-icon-only/);
+    await expect(filter).toHaveClass(/button-clear/);
+    await expect(filter).toHaveClass(/in-toolbar/);
+  });
+
   test('the provider list filtered by a service, then "Afficher Tous"', async ({
     page,
     context,

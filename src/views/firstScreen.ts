@@ -35,6 +35,8 @@ export interface LaterHook<C> {
   (now?: boolean): Later<C>;
   /** Fetches the code now, for a screen about to draw it. */
   preload(): void;
+  /** Fetches the code now; settles once it has come or could not. */
+  ready(): Promise<void>;
 }
 
 /**
@@ -96,5 +98,10 @@ export function laterComponent<C>(fetch: () => Promise<C>, what = 'Code'): Later
     };
   }
   useLater.preload = () => void get().catch(() => {});
+  useLater.ready = () =>
+    get().then(
+      () => undefined,
+      () => undefined,
+    );
   return useLater;
 }

@@ -3,6 +3,7 @@
 import { CODE_TIME_LIMIT_MS } from '../timeLimit';
 import { lazyPage, type LazyPage } from './lazyCode';
 import { afterFirstScreen } from './firstScreen';
+import { iconElementReady, preloadIcon } from './common/ionic/IonIcon';
 
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = CODE_TIME_LIMIT_MS;
@@ -16,7 +17,9 @@ const assurance = () => import('./Assurances/PageDetailsAssurance');
 const monAssurance = () => import('./Assurances/MonAssurancePage');
 const actes = () => import('./Actes/PageActes');
 const acte = () => import('./Actes/PageActePrestataires');
-const prestataires = () => import('./Prestataires/PagePrestataires');
+// Its filter button is an Ionic button with an icon in its slot.
+const prestataires = () =>
+  Promise.all([import('./Prestataires/PagePrestataires'), iconElementReady()]).then(([m]) => m);
 const prestataire = () => import('./Prestataires/PageDetailsPrestataire');
 const acces = () => import('../auth/AccesDenidedPage');
 const aide = () => import('./help/Aide');
@@ -114,6 +117,7 @@ export function withPageCode(path: string, then: () => void): void {
  */
 export function preloadDirectory(...more: (() => Promise<unknown>)[]): void {
   const load = () => {
+    preloadIcon();
     for (const chunk of [...chunks, ...more]) {
       chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
     }

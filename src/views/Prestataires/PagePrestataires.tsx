@@ -155,6 +155,7 @@ export function PrestatairesList() {
         title="Les cliniques et laboratoires"
         centerTitle={false}
         actions={filterButton}
+        ionicActions
       />
       <IonContent scrollY={false}>
         <div className="vk-list-body">

@@ -30,6 +30,8 @@ export interface CustomAppBarProps {
   menu?: boolean;
   /** What the drawer's button does; by default it toggles the screen's menu. */
   onMenu?: () => void;
+  /** The actions hold Ionic controls, which take their look from Ionic's own toolbar. */
+  ionicActions?: boolean;
 }
 
 /** The elevation a bar is drawn with. */
@@ -109,7 +111,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
   } as CSSProperties;
 
   const start = props.menu ? <MenuButton onMenu={props.onMenu} /> : null;
-  if (!withBack) {
+  if (!withBack && !props.ionicActions) {
     // No back button: the bar is drawn from plain elements, laid out as Ionic's toolbar lays out
     // its own, so that the screens opened first need none of its controls' code.
     return (
@@ -141,24 +143,27 @@ export function CustomAppBar(props: CustomAppBarProps) {
       data-gradient={String(withGradient)}
     >
       <IonToolbar style={style}>
-        <IonButtons slot="start">
-          {BackButton ? (
-            <BackButton text="" data-testid="appbar-back" />
-          ) : noBackButton ? (
-            // Its code could not be fetched: a plain button goes back the same way.
-            <button
-              type="button"
-              className="vk-back-room vk-back-plain"
-              aria-label="Retour"
-              data-testid="appbar-back"
-              onClick={() => pages.back()}
-            >
-              ←
-            </button>
-          ) : (
-            <span className="vk-back-room" aria-hidden="true" />
-          )}
-        </IonButtons>
+        {!withGradient && (
+          <IonButtons slot="start">
+            {start ??
+              (BackButton ? (
+                <BackButton text="" data-testid="appbar-back" />
+              ) : noBackButton ? (
+                // Its code could not be fetched: a plain button goes back the same way.
+                <button
+                  type="button"
+                  className="vk-back-room vk-back-plain"
+                  aria-label="Retour"
+                  data-testid="appbar-back"
+                  onClick={() => pages.back()}
+                >
+                  ←
+                </button>
+              ) : (
+                <span className="vk-back-room" aria-hidden="true" />
+              ))}
+          </IonButtons>
+        )}
         <IonTitle className={centerTitle ? 'ion-text-center' : 'ion-text-start'}>
           {titleArea}
         </IonTitle>

@@ -11,6 +11,11 @@ const useIcon = laterComponent(() => import('./element/IonIcon').then((m) => m.I
 
 /** Fetches the icon element's code ahead of a screen that draws icons in Ionic's controls. */
 export const preloadIcon = useIcon.preload;
+/**
+ * The same, for a screen drawn once it has come (or could not): an Ionic button looks for its
+ * icon when first drawn, and takes its shape from it.
+ */
+export const iconElementReady = useIcon.ready;
 
 type IconProps = ComponentProps<typeof IconElement>;
 
