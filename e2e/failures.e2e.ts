@@ -282,6 +282,24 @@ test.describe('the icon element whose code does not arrive', () => {
   }
 });
 
+test("the drawer's menu whose code is refused: the home answers without it, and a touch once it can come opens the drawer", async ({
+  page,
+}) => {
+  const repair = await breakChunk(page, 'IonMenu', 'abort');
+  await startHome(page);
+  await page.getByTestId('appbar-menu').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('home-drawer')).toHaveCount(0);
+  await page.getByTestId('home-tabbar-0').click();
+  await expect(page.getByTestId('plainte-page')).toBeVisible();
+  await page.getByTestId('home-tabbar-1').click();
+
+  await repair();
+  await page.getByTestId('appbar-menu').click();
+  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await expect(page.getByTestId('drawer-about')).toBeVisible();
+});
+
 test('a home screen whose code never comes at the hand-over: one time limit, then its failure and a "Ressayer" that fetches it anew', async ({
   page,
 }) => {

@@ -1,8 +1,7 @@
-// The home screen's drawer: Ionic's menu, which comes after the home's first frame (it shows
-// nothing until opened) or at once when its button is touched first, and its entries
-// (HomeDrawerEntries), which come as it opens.
+// The home screen's drawer: Ionic's menu, whose code and element come after the home's first
+// frame (it shows nothing until opened) or at once when its button is touched first, and its
+// entries (HomeDrawerEntries), which come as it opens.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonMenu } from '../common/ionic/IonMenu';
 import { menuController } from '@ionic/core/components';
 import { afterFirstScreen, laterComponent } from '../firstScreen';
 import { preloadIcon } from '../common/ionic/IonIcon';
@@ -47,6 +46,11 @@ const useEntries = laterComponent(() => {
   return import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries);
 });
 
+const useMenu = laterComponent(
+  () => import('../common/ionic/IonMenu').then((m) => m.IonMenu),
+  'Menu',
+);
+
 export function HomeDrawer({
   onMyAccount,
   onPosition,
@@ -57,8 +61,12 @@ export function HomeDrawer({
   const [wanted, setWanted] = useState(false);
   const { Component: Entries, failed, retry } = useEntries(wanted);
   const [present, setPresent] = useState(false);
+  const { Component: IonMenu, failed: noMenu, retry: retryMenu } = useMenu(present);
   const isPresent = useRef(false);
   const openWhenReady = useRef(false);
+  // For the bar's button, which calls in from outside a draw.
+  const menuFailed = useRef({ failed: noMenu, retry: retryMenu });
+  menuFailed.current = { failed: noMenu, retry: retryMenu };
 
   useEffect(() => {
     let live = true;
@@ -68,6 +76,8 @@ export function HomeDrawer({
         return;
       }
       openWhenReady.current ||= open;
+      // A touch after the menu's code failed to come asks for it again.
+      if (open && menuFailed.current.failed) menuFailed.current.retry();
       setPresent(true);
     };
     bringIn = mine;
@@ -78,16 +88,17 @@ export function HomeDrawer({
     };
   }, []);
 
+  const shown = present && IonMenu !== null;
   useEffect(() => {
-    if (!present) return;
+    if (!shown) return;
     isPresent.current = true;
     if (!openWhenReady.current) return;
     openWhenReady.current = false;
     // The controller waits for the menus on screen to be ready.
     void customElements.whenDefined('ion-menu').then(() => menuController.open(MENU_ID));
-  }, [present]);
+  }, [shown]);
 
-  if (!present) return null;
+  if (!shown) return null;
   return (
     <IonMenu
       menuId={MENU_ID}
