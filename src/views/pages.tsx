@@ -3,7 +3,7 @@
 import { CODE_TIME_LIMIT_MS } from '../timeLimit';
 import { lazyPage, type LazyPage } from './lazyCode';
 import { afterFirstScreen } from './firstScreen';
-import { iconElementReady, preloadIcon } from './common/ionic/IonIcon';
+import { iconElementReady } from './common/ionic/IonIcon';
 
 /** Past this, a page whose code has not arrived offers a retry. */
 export const PAGE_CODE_TIME_LIMIT_MS = CODE_TIME_LIMIT_MS;
@@ -117,7 +117,6 @@ export function withPageCode(path: string, then: () => void): void {
  */
 export function preloadDirectory(...more: (() => Promise<unknown>)[]): void {
   const load = () => {
-    preloadIcon();
     for (const chunk of [...chunks, ...more]) {
       chunk().catch((e: unknown) => console.warn('Préchargement impossible', e));
     }

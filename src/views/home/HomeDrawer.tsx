@@ -39,12 +39,10 @@ export interface HomeDrawerProps {
   onOpenChange: (open: boolean) => void;
 }
 
-// The entries and their controls are not needed for the home's first frame; their icons sit in
-// Ionic's items, which style the icon element.
-const useEntries = laterComponent(() => {
-  preloadIcon();
-  return import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries);
-});
+// The entries and their controls are not needed for the home's first frame.
+const useEntries = laterComponent(() =>
+  import('./HomeDrawerEntries').then((m) => m.HomeDrawerEntries),
+);
 
 const useMenu = laterComponent(
   () => import('../common/ionic/IonMenu').then((m) => m.IonMenu),
@@ -107,7 +105,8 @@ export function HomeDrawer({
       data-testid="home-drawer"
       onIonWillOpen={(e) => {
         opening = e.target;
-        // Icons whose code failed to come are asked for again as they are shown.
+        // The entries' icons sit in Ionic's items, as the icon element: drawn as they come, and
+        // asked for again here if their code failed to come.
         preloadIcon();
         setWanted(true);
         onOpenChange(true);

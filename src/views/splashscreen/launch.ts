@@ -156,11 +156,10 @@ function restoreLists(): void {
  * takes its copy, and the loaders still subscribed replace it when the database answers.
  */
 export function restoreUnloaded(): void {
-  const kept = savedListKeys.map((key) => [key, Globals[key]] as const);
-  restoreLists();
-  // Whatever did arrive from the database is newer than the copy.
-  for (const [key, list] of kept) {
-    if (list.length > 0) (Globals as Record<ListKey, unknown[]>)[key] = list;
+  // Whatever did arrive from the database is newer than the copy, which is not decoded.
+  for (const key of savedListKeys) {
+    if (Globals[key].length === 0)
+      (Globals as Record<ListKey, unknown[]>)[key] = saved.lists.read(key);
   }
 }
 
