@@ -367,6 +367,11 @@ test.describe('a failure seen in its place, with "Ressayer"', () => {
     await page.getByTestId('appbar-menu').click();
     const drawer = page.getByTestId('home-drawer');
     await expect(drawer).toContainText("Le menu n'a pas pu être chargé.");
+    // Once the drawer is all in.
+    await expect
+      .poll(async () => (await drawer.getByRole('alert').boundingBox())?.x)
+      .toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/screens/drawer-failure.png' });
     await repair();
     await drawer.getByRole('button', { name: 'Ressayer' }).click();
     await expect(page.getByTestId('drawer-about')).toBeVisible();
