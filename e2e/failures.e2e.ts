@@ -320,3 +320,101 @@ test('a home screen whose code never comes at the hand-over: one time limit, the
   await page.getByTestId('page-retry').click();
   await expect(page.getByTestId('home-tabbar-1')).toBeVisible();
 });
+
+test.describe('a failure seen in its place, with "Ressayer"', () => {
+  test("the full advertisement's code refused: its veil says so, retries, and closes", async ({
+    page,
+  }) => {
+    const repair = await breakChunk(page, 'PageDetailsPub', 'abort');
+    const asked = chunkRequests(page, 'PageDetailsPub');
+    await startHome(page);
+    await page.getByTestId('accueil-card-pharmacies').click();
+    const corner = page.getByTestId('pharmacies-page').getByTestId('pub-corner');
+    await corner.tap();
+    const veil = page.getByRole('dialog', { name: 'Publicité' });
+    await expect(veil).toContainText("La publicité n'a pas pu être affichée.");
+    const retry = veil.getByRole('button', { name: 'Ressayer' });
+    await expect(retry).toBeVisible();
+    await expect(veil.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/pub-failure.png' });
+
+    // Still cut off: "Ressayer" asks anew and fails again; "Fermer" is the way out.
+    const before = asked();
+    await retry.click();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(retry).toBeVisible();
+    await veil.getByRole('button', { name: 'Fermer' }).click();
+    await expect(veil).toHaveCount(0);
+    await expect(page.getByTestId('pharmacie-card').first()).toBeVisible();
+
+    await corner.tap();
+    await expect(retry).toBeVisible();
+    await repair();
+    await retry.click();
+    await expect(page.getByTestId('pub-full-page')).toBeVisible();
+    await deviceBack(page);
+    await expect(page.getByTestId('pub-full-page')).toHaveCount(0);
+    // The veil closed by "Fermer" took its history entry with it: back leaves the list.
+    await deviceBack(page);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test("the drawer's entries refused: the drawer says so with the same word, and it brings them", async ({
+    page,
+  }) => {
+    const repair = await breakChunk(page, 'HomeDrawerEntries', 'abort');
+    await startHome(page);
+    await page.getByTestId('appbar-menu').click();
+    const drawer = page.getByTestId('home-drawer');
+    await expect(drawer).toContainText("Le menu n'a pas pu être chargé.");
+    // Once the drawer is all in.
+    await expect
+      .poll(async () => (await drawer.getByRole('alert').boundingBox())?.x)
+      .toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: 'test-results/screens/drawer-failure.png' });
+    await repair();
+    await drawer.getByRole('button', { name: 'Ressayer' }).click();
+    await expect(page.getByTestId('drawer-about')).toBeVisible();
+  });
+
+  test("the pull-down refresher's code refused: the next pull asks for it, and once come it refreshes", async ({
+    page,
+  }) => {
+    const repair = await breakChunk(page, 'AccueilRefresher', 'abort');
+    const asked = chunkRequests(page, 'AccueilRefresher');
+    await startHome(page);
+    await page.getByTestId('home-tabbar-1').click();
+    // Fetched after the first screen, and refused.
+    await expect.poll(asked).toBeGreaterThan(0);
+    const refresher = page.getByTestId('accueil-refresher');
+    await expect(refresher).toHaveCount(0);
+
+    const before = asked();
+    await pullDown(page);
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(refresher).toHaveCount(0);
+
+    await repair();
+    const again = asked();
+    await pullDown(page);
+    await expect.poll(asked).toBeGreaterThan(again);
+    await expect(refresher).toBeAttached();
+    await page.evaluate(() => {
+      document.addEventListener('ionRefresh', () => document.body.setAttribute('data-pulled', ''));
+    });
+    await pullDown(page);
+    await expect(page.locator('body[data-pulled]')).toBeAttached();
+  });
+});
+
+/** Drags the welcome cards down with a finger, as far as a pull that refreshes. */
+async function pullDown(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 180, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(250) });
+  for (let y = 260; y <= 500; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

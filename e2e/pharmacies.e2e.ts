@@ -170,3 +170,58 @@ test.describe('pharmacies', () => {
     await page.screenshot({ path: 'test-results/screens/pharmacies-demo-night.png' });
   });
 });
+
+test.describe('a pharmacy card and its calls, at the edges', () => {
+  test('180 km away, the on-duty pill holds its distance whole', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    // PH1 stands at 6.14, 1.22: 1.6188 degrees north is 180 km.
+    await context.setGeolocation({ latitude: 7.7588, longitude: 1.22 });
+    await page.clock.install({ time: NIGHT });
+    await seedStore(page, directory(NIGHT.getTime()));
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
+    const pill = page.getByTestId('pharmacie-card').first().getByTestId('pharmacie-distance');
+    await expect(pill).toHaveText(/^1(79|80)\.\d\d km$/);
+    await settled(page);
+    const fit = await pill.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const style = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight);
+      return {
+        box: el.getBoundingClientRect().width,
+        text: range.getBoundingClientRect().width,
+        room,
+      };
+    });
+    expect(fit.box).toBe(70);
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+    await page.screenshot({ path: 'test-results/screens/pharmacies-garde-180km.png' });
+  });
+
+  test('a number stored with its country code reads and dials it once', async ({ page }) => {
+    const seed = directory(NIGHT.getTime());
+    Object.assign(seed.Pharmacies.PH1, { tel1: '+22890123456', tel2: '90 12 34 57' });
+    await page.clock.install({ time: NIGHT });
+    await seedStore(page, seed);
+    await observeLauncher(page);
+    await page.goto('/');
+    await page.getByTestId('login-continue').click();
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await page.getByTestId('pharmacie-card').first().click();
+    await page.getByTestId('pharmacie-page').getByTestId('header-call').click();
+    const stored = page.getByRole('button', { name: 'Appeler le +228 90 12 34 56' });
+    const spaced = page.getByRole('button', { name: 'Appeler le +22890 12 34 57' });
+    await expect(stored).toBeVisible();
+    await stored.click();
+    await spaced.click();
+    expect(await opened(page)).toEqual([
+      ['tel:+22890123456', '_self'],
+      ['tel:+22890123457', '_self'],
+    ]);
+  });
+});

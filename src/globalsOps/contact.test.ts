@@ -4,7 +4,7 @@ import { Globals } from '../Globals';
 import { MyCurrentPosition, Pharmacie, Prestataire } from '../model/models';
 import { GeoPoint } from '../platform/database';
 import { showToast } from '../platform/toast';
-import { launch } from '../platform/urlLauncher';
+import { launch, safeUrl } from '../platform/urlLauncher';
 import {
   appeler,
   callFailure,
@@ -74,6 +74,32 @@ describe('launchNumber', () => {
     await settle();
     expect(launch).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a number stored with or without its country code', () => {
+  // What a row of the choice reads, and the link the system is given once made safe to open.
+  it.each([
+    ['90123456', '+22890123456'],
+    ['90 12 34 56', '+22890 12 34 56'],
+    ['+22890123456', '+228 90 12 34 56'],
+    ['+228 90 12 34 56', '+228 90 12 34 56'],
+    [' +228-90-12-34-56 ', '+228 90 12 34 56'],
+    ['0022890123456', '+228 90 12 34 56'],
+    ['22890123456', '+228 90 12 34 56'],
+  ])('%j reads "%s" and dials +22890123456', async (stored, shown) => {
+    await act(async () => void showNumberList([stored, '22210000']));
+    expect(within(choice()!).getAllByRole('button')[0].textContent).toBe(`Appeler le ${shown}`);
+    vi.mocked(launch).mockResolvedValue(false);
+    fireEvent.click(within(choice()!).getAllByRole('button')[0]);
+    expect(launched().map(safeUrl)).toEqual(['tel:+22890123456']);
+    await settle();
+    expect(toasts()).toEqual([`Impossible d'appeler le ${shown}.`]);
+  });
+
+  it('a number that merely begins with 228 is a local number', () => {
+    launchNumber('22810000');
+    expect(launched()).toEqual(['tel:+22822810000']);
   });
 });
 

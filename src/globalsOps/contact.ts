@@ -15,15 +15,48 @@ export const USER_POSITION_UNKNOWN =
   'Votre position est inconnue. Activez la localisation, puis réessayez.';
 export const PLACE_POSITION_UNKNOWN = 'La position de cet établissement est inconnue.';
 
-export const callFailure = (number: string) => `Impossible d'appeler le ${PHONE_PREFIX}${number}.`;
+// An editor may store a number with its country code, "+22890123456" or "00228 90 12 34 56";
+// it must still be dialled with that code once.
+const COUNTRY_CODE = PHONE_PREFIX.slice(1);
+const WITH_COUNTRY_CODE = new RegExp(`^(?:\\+|00)${COUNTRY_CODE}[\\s.-]*(.*)$`);
+const WITH_BARE_CODE = new RegExp(`^${COUNTRY_CODE}(\\d{8})$`);
+const SEPARATORS = /[\s.()-]/g;
+
+/** What follows the country code of a number stored with it, or null for a local number. */
+function localPart(stored: string): string | null {
+  const text = stored.trim();
+  const code = WITH_COUNTRY_CODE.exec(text);
+  if (code) return code[1];
+  // Eleven digits can only be the code and a local number of eight.
+  const digits = text.replace(SEPARATORS, '');
+  return WITH_BARE_CODE.exec(digits)?.[1] ?? null;
+}
 
 /**
- * Dials the number (stored without the country prefix); an empty number does nothing, and a
- * number that cannot be dialled is told.
+ * How a stored number reads: "+228" and the number as stored; one stored with its code reads
+ * with it once, in pairs when it has its eight digits ("+228 90 12 34 56").
+ */
+export function shownNumber(stored: string): string {
+  const local = localPart(stored);
+  if (local === null) return `${PHONE_PREFIX}${stored}`;
+  const digits = local.replace(SEPARATORS, '');
+  return `${PHONE_PREFIX} ${/^\d{8}$/.test(digits) ? digits.replace(/(\d\d)(?=\d)/g, '$1 ') : local}`;
+}
+
+/** The link that dials a stored number. */
+export function telLink(stored: string): string {
+  return `tel:${PHONE_PREFIX}${localPart(stored) ?? stored}`;
+}
+
+export const callFailure = (number: string) => `Impossible d'appeler le ${shownNumber(number)}.`;
+
+/**
+ * Dials the number, stored with or without its country code; an empty number does nothing, and
+ * a number that cannot be dialled is told.
  */
 export function launchNumber(number: string | null | undefined): void {
   if (!number) return;
-  void launch(`tel:${PHONE_PREFIX}${number}`).then((opened) => {
+  void launch(telLink(number)).then((opened) => {
     if (!opened) afficherToast(callFailure(number));
   });
 }
@@ -35,7 +68,7 @@ export function launchNumber(number: string | null | undefined): void {
 export function showNumberList(numbers: readonly string[]): Promise<void> {
   return mountDialog('vk-choice-root', (close) =>
     createElement(NumberChoiceDialog, {
-      labels: numbers.map((number) => `Appeler le ${PHONE_PREFIX}${number}`),
+      labels: numbers.map((number) => `Appeler le ${shownNumber(number)}`),
       onChoose: (index) => launchNumber(numbers[index]),
       onDismiss: close,
     }),

@@ -7,6 +7,34 @@ export const PAGE_FAILURE =
 export const PANEL_FAILURE =
   "Ce contenu n'a pas pu être chargé. Vérifiez votre connexion internet puis réessayez.";
 
+/** The one word of every retry. */
+export const RETRY = 'Ressayer';
+
+interface FailureProps {
+  message: string;
+  onRetry: () => void;
+  /** Names the failure and its button for the tests: "<kind>-failure", "<kind>-retry". */
+  kind: string;
+  className: string;
+  /** Other ways out, after the retry. */
+  children?: ReactNode;
+}
+
+/** A failure in its place: what could not be shown, and "Ressayer". */
+export function FailureView({ message, onRetry, kind, className, children }: FailureProps) {
+  return (
+    <div className={className} role="alert" data-testid={`${kind}-failure`}>
+      <p>{message}</p>
+      <div className="vk-failure-actions">
+        <button type="button" data-testid={`${kind}-retry`} onClick={onRetry}>
+          {RETRY}
+        </button>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 interface Props {
   onRetry: () => void;
   children: ReactNode;
@@ -30,21 +58,16 @@ export class PageBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { panel, wrap = (view) => view } = this.props;
-    const kind = panel ? 'panel' : 'page';
     return wrap(
-      <div className="vk-page-failure" role="alert" data-testid={`${kind}-failure`}>
-        <p>{panel ? PANEL_FAILURE : PAGE_FAILURE}</p>
-        <button
-          type="button"
-          data-testid={`${kind}-retry`}
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          Ressayer
-        </button>
-      </div>,
+      <FailureView
+        message={panel ? PANEL_FAILURE : PAGE_FAILURE}
+        kind={panel ? 'panel' : 'page'}
+        className="vk-page-failure"
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />,
     );
   }
 }

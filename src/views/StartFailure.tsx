@@ -1,4 +1,5 @@
 // Shown when the app can't start: better a way out than a blank screen.
+import { RETRY } from './PageBoundary';
 
 export const STORAGE_FAILURE =
   'Impossible d’ouvrir les données de l’application sur cet appareil. Vérifiez l’espace disponible puis réessayez.';
@@ -17,7 +18,7 @@ export function StartFailure({
       <img src="/assets/images/logo.svg" alt="" width={72} height={72} />
       <p>{message}</p>
       <button type="button" onClick={onRetry}>
-        Ressayer
+        {RETRY}
       </button>
     </div>
   );

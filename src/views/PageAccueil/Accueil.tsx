@@ -1,6 +1,6 @@
 // The welcome tab: the curved header with the search entry over four cards that sum up the
 // directory around the user. Pulling the cards down asks for a new position.
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../common/ionic/IonIcon';
 import { search } from 'ionicons/icons';
@@ -20,6 +20,7 @@ import {
   insurerTitle,
   myLine,
   pharmacyTitle,
+  PULL_MIN,
   refreshPosition,
   type Line,
   type Partners,
@@ -88,7 +89,10 @@ export function Accueil({ onSearch }: AccueilProps) {
   const redraw = useRedraw();
   // Kept from build to build: an insurer that drops out of the list leaves its last network.
   const lastPartners = useRef<Partners>({ listMyPH: [], listMyPS: [] });
-  const { Component: Refresher } = useRefresher();
+  // A pull while the refresher's code is missing asks for it at once.
+  const [pulled, setPulled] = useState(false);
+  const { Component: Refresher, retry: retryRefresher } = useRefresher(pulled);
+  const pullFrom = useRef<number | null>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -101,6 +105,23 @@ export function Accueil({ onSearch }: AccueilProps) {
       if (live.current) redraw();
     });
 
+  const pullWithoutRefresher = Refresher
+    ? {}
+    : {
+        onTouchStart: (e: TouchEvent<HTMLIonContentElement>) => {
+          const scroll = e.currentTarget.shadowRoot?.querySelector('[part="scroll"]');
+          pullFrom.current = (scroll?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        },
+        onTouchMove: (e: TouchEvent<HTMLIonContentElement>) => {
+          const from = pullFrom.current;
+          if (from === null || e.touches[0].clientY - from < PULL_MIN) return;
+          pullFrom.current = null;
+          setPulled(true);
+          retryRefresher();
+          onRefresh();
+        },
+      };
+
   const partners = computePartners(lastPartners.current);
   // Kept once drawn: a draw that React throws away must not change what the next one keeps.
   useEffect(() => {
@@ -111,7 +132,7 @@ export function Accueil({ onSearch }: AccueilProps) {
   const target = insurerTarget();
 
   return (
-    <IonContent className="vk-accueil" data-testid="accueil" scrollY>
+    <IonContent className="vk-accueil" data-testid="accueil" scrollY {...pullWithoutRefresher}>
       {Refresher && <Refresher onRefresh={onRefresh} />}
 
       <div className="vk-accueil-column">

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher } from '../common/ionic/IonRefresher';
 import { IonRefresherContent } from '../common/ionic/IonRefresherContent';
+import { PULL_MIN } from './accueilState';
 
 export function AccueilRefresher({ onRefresh }: { onRefresh: () => void }) {
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -27,7 +28,7 @@ export function AccueilRefresher({ onRefresh }: { onRefresh: () => void }) {
   }, []);
 
   return (
-    <IonRefresher slot="fixed" pullMin={70} ref={refresher} data-testid="accueil-refresher">
+    <IonRefresher slot="fixed" pullMin={PULL_MIN} ref={refresher} data-testid="accueil-refresher">
       <IonRefresherContent />
     </IonRefresher>
   );

@@ -118,6 +118,9 @@ export function myLine(list: readonly Place[], shared: readonly Place[], none: s
 export const NO_PARTNER_PH = 'Aucune pharmacie affiliée à votre assurance';
 export const NO_PARTNER_PS = 'Aucun prestataire affilié à votre assurance';
 
+/** How far the cards are pulled down before the pull asks for a new position, in px. */
+export const PULL_MIN = 70;
+
 export const POSITION_RETRY_LOG = "--------> Tentative d'acquisition de la position ....";
 
 /**

@@ -1,7 +1,7 @@
 // One pharmacy as a card of the pharmacy list: contact, distance pill, name, address.
 import { Globals } from '../../Globals';
 import type { Pharmacie } from '../../model/models';
-import { addressFontSize, cardDistance } from '../common/cards';
+import { addressFontSize, cardDistance, pillFontSize } from '../common/cards';
 import { distanceLabel } from '../common/distance';
 import { pagePath, useOpenPage } from '../navigation';
 import { CardAddress } from '../common/CardAddress';
@@ -17,7 +17,8 @@ export function VerticalDivider() {
 export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
   const open = useOpenPage();
   const garde = pharmacie.isGarde;
-  const distance = distanceLabel(cardDistance(pharmacie));
+  const distance = distanceLabel(cardDistance(pharmacie)) || '—';
+  const pillWidth = garde ? 70 : 125;
 
   const press = usePressRipple();
   return (
@@ -46,10 +47,10 @@ export function PharmacieTicket({ pharmacie }: { pharmacie: Pharmacie }) {
         <div className="vk-phcard-pill">
           <span
             className={`vk-pill-distance${garde ? ' vk-pill-joined' : ''}`}
-            style={{ width: garde ? 70 : 125 }}
+            style={{ width: pillWidth, fontSize: pillFontSize(distance, pillWidth) }}
             data-testid="pharmacie-distance"
           >
-            {distance || '—'}
+            {distance}
           </span>
           {garde ? (
             <span

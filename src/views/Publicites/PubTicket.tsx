@@ -12,6 +12,9 @@ import { screenSize } from '../common/screen';
 import { useRedraw } from '../common/redraw';
 import { laterComponent } from '../firstScreen';
 import { layerEntryState } from '../navigation';
+import { FailureView } from '../PageBoundary';
+
+export const PUB_FAILURE = "La publicité n'a pas pu être affichée.";
 
 // The full page opens on a touch: its code is not needed for the home's first frame.
 const useFullPage = laterComponent(() => import('./PageDetailsPub').then((m) => m.PageDetailsPub));
@@ -161,7 +164,7 @@ function FullPageOverlay({
   onClose: (fromHistory: boolean) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { Component: FullPage, failed } = useFullPage(true);
+  const { Component: FullPage, failed, retry } = useFullPage(true);
 
   useEffect(() => {
     ref.current?.focus();
@@ -198,7 +201,13 @@ function FullPageOverlay({
       {FullPage ? (
         <FullPage isFullPage />
       ) : (
-        failed && <p className="vk-pub-failed">La publicité n'a pas pu être affichée.</p>
+        failed && (
+          <FailureView message={PUB_FAILURE} kind="pub" className="vk-pub-failed" onRetry={retry}>
+            <button type="button" data-testid="pub-close" onClick={() => onClose(false)}>
+              Fermer
+            </button>
+          </FailureView>
+        )
       )}
     </div>,
     overlayHost(),

@@ -32,3 +32,23 @@ export function addressFontSize(text: string, screenWidth: number): number {
   while (size > MIN_ADDRESS_SIZE && text.length * CHAR_EM * size > 2 * width) size -= 1;
   return size;
 }
+
+const PILL_SIZE = 13;
+// What the distance pill leaves its text: its side insets.
+const PILL_INSETS = 10;
+// Advance in ems of the characters a distance is written with, in the widest font the app falls
+// back to; any other counts as a digit.
+const PILL_CHAR_EM: Record<string, number> = { '.': 0.32, ' ': 0.32, k: 0.58, m: 0.98 };
+const PILL_DIGIT_EM = 0.64;
+
+/**
+ * The size at which a distance fits whole in a pill `width` wide: "179.68 km" does not fit the
+ * on-duty pill at the size of "2.50 km". Worked out from the characters, as for the address.
+ */
+export function pillFontSize(text: string, width: number): number {
+  let ems = 0;
+  for (const c of text) ems += PILL_CHAR_EM[c] ?? PILL_DIGIT_EM;
+  return ems === 0
+    ? PILL_SIZE
+    : Math.min(PILL_SIZE, Math.floor((10 * (width - PILL_INSETS)) / ems) / 10);
+}

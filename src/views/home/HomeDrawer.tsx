@@ -6,6 +6,7 @@ import { menuController } from '@ionic/core/components';
 import { afterFirstScreen, laterComponent } from '../firstScreen';
 import { preloadIcon } from '../common/ionic/IonIcon';
 import { SpGradients } from '../SpGradients';
+import { FailureView } from '../PageBoundary';
 
 const MENU_ID = 'home-menu';
 /** The id of the element the drawer slides over. */
@@ -126,12 +127,12 @@ export function HomeDrawer({
         />
       ) : (
         failed && (
-          <div className="vk-drawer-failed" role="alert">
-            <p>Le menu n'a pas pu être chargé.</p>
-            <button type="button" onClick={retry}>
-              Réessayer
-            </button>
-          </div>
+          <FailureView
+            message="Le menu n'a pas pu être chargé."
+            kind="drawer"
+            className="vk-drawer-failed"
+            onRetry={retry}
+          />
         )
       )}
     </IonMenu>
