@@ -8,6 +8,7 @@ import {
   setAppOffline,
   writePref,
 } from './fixtures';
+import { inkedSize } from './pixels';
 import { smallSeed } from './seeds';
 
 const OFFLINE_OK = "Vous n'êtes pas connecté à internet.";
@@ -60,6 +61,11 @@ test.describe('launch', () => {
       'Continuer avec les anciennes informations ?',
     );
     await page.screenshot({ path: 'test-results/screens/offline-continuer.png' });
+    // The continue icon is a flat arrow: a bar far wider than it is high, white on the button.
+    const icon = page.getByTestId('splash-continuer').locator('.vk-icon');
+    const arrow = await inkedSize(icon, (r, g, b) => Math.min(r, g, b) > 200);
+    expect(arrow.height).toBeGreaterThan(0);
+    expect(arrow.width).toBeGreaterThan(2 * arrow.height);
     await page.getByTestId('splash-continuer').click();
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20000 });
   });

@@ -1,8 +1,8 @@
 // What a reader sees of an element: its pixels as drawn, and the contrast of its text.
 import type { Locator } from '@playwright/test';
 
-/** The element's pixels as drawn on the page, as flat RGBA values. */
-export async function pixelsOf(locator: Locator): Promise<number[]> {
+/** The element's picture as drawn on the page: its width and its pixels as flat RGBA values. */
+async function imageOf(locator: Locator): Promise<{ width: number; data: number[] }> {
   const png = (await locator.screenshot()).toString('base64');
   return locator.page().evaluate(async (data) => {
     const image = new Image();
@@ -13,8 +13,14 @@ export async function pixelsOf(locator: Locator): Promise<number[]> {
     canvas.height = image.height;
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+    const pixels = Array.from(context.getImageData(0, 0, image.width, image.height).data);
+    return { width: image.width, data: pixels };
   }, png);
+}
+
+/** The element's pixels as drawn on the page, as flat RGBA values. */
+export async function pixelsOf(locator: Locator): Promise<number[]> {
+  return (await imageOf(locator)).data;
 }
 
 const channel = (v: number) => {
@@ -45,4 +51,27 @@ export async function textContrast(locator: Locator): Promise<number> {
     worst = Math.min(worst, (Math.max(text, behind) + 0.05) / (Math.min(text, behind) + 0.05));
   }
   return worst;
+}
+
+/**
+ * The width and height, in pixels, of the smallest box holding every pixel of the element that
+ * `inked` picks (from its red, green and blue values): the shape drawn, whatever its room.
+ */
+export async function inkedSize(
+  locator: Locator,
+  inked: (r: number, g: number, b: number) => boolean,
+): Promise<{ width: number; height: number }> {
+  const { width, data } = await imageOf(locator);
+  let [left, right, top, bottom] = [Infinity, -1, Infinity, -1];
+  for (let i = 0; i < data.length; i += 4) {
+    if (!inked(data[i], data[i + 1], data[i + 2])) continue;
+    const x = (i / 4) % width;
+    const y = Math.floor(i / 4 / width);
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  if (right < 0) return { width: 0, height: 0 };
+  return { width: right - left + 1, height: bottom - top + 1 };
 }

@@ -94,11 +94,13 @@ export function LoadingOperation({ message }: { message: string }) {
   return (
     <div className="vk-loading-veil" data-testid="loading-operation">
       <div className="vk-loading-box" style={{ background: color1 }}>
+        <div className="vk-loading-side" />
         <div className="vk-loading-spinner">
           <IonSpinner name="circular" style={{ color: '#FFFFFF' }} />
         </div>
-        <div style={{ width: 20 }} />
+        <div className="vk-loading-gap" />
         <div className="vk-loading-message">{message}</div>
+        <div className="vk-loading-side" />
       </div>
     </div>
   );

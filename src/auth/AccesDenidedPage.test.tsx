@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { arrowForward } from 'ionicons/icons';
 import { inlineSvg } from '../views/common/ionic/IonIcon';
 import { Globals } from '../Globals';
 import { STORE_PAGE_URL } from '../globalsOps/settings';
@@ -108,9 +107,10 @@ describe('AccessDenieded as its callers configure it', () => {
     expect(tinted?.getAttribute('data-tint')).toBe(props.imageColor);
 
     if (props.linkIcon) {
-      // The button's icon is drawn with it.
+      // The button draws the very icon it was handed.
       const path = container.querySelector('.vk-icon svg path')?.getAttribute('d');
-      expect(inlineSvg(arrowForward)).toContain(`d='${path}'`);
+      expect(path).toBeTruthy();
+      expect(inlineSvg(props.linkIcon)).toContain(`d='${path}'`);
     } else {
       expect(container.querySelector('.vk-icon, ion-icon')).toBeNull();
     }

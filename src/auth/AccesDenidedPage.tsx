@@ -3,7 +3,6 @@
 // standing in for the home screen when the application must be updated.
 import { useState, type CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../Globals';
 import { ButonPlus } from '../views/common/ButonPlus';
 import { usePageArg, useOpenPage, useStartOver } from '../views/navigation';
@@ -27,10 +26,6 @@ export const DEFAULT_ACCESS: AccessDeniededProps = {
   linkMessage: "S'ENREGISTRER",
   pageName: AUTH_PAGE,
 };
-
-// The shared constant names its icon; the icon set here draws it as an arrow.
-const namedIcons: Record<string, string> = { [Globals.iconContinuer]: arrowForward };
-const iconOf = (icon: string | undefined) => (icon ? (namedIcons[icon] ?? icon) : undefined);
 
 /** Asset paths are relative to the site root, whichever page shows them. */
 function imageSrc(path: string): string {
@@ -111,7 +106,7 @@ export function AccessDenieded(props: AccessDeniededProps) {
       </p>
       <ButonPlus
         label={props.linkMessage}
-        buttonIcon={iconOf(props.linkIcon)}
+        buttonIcon={props.linkIcon}
         padding={5}
         height={7}
         width={50}

@@ -20,8 +20,12 @@ export const constants = {
   labelStyle: { color: '#547AF5', fontSize: 15, fontWeight: 700 },
   dataStyle: { color: '#4CAF50', fontSize: 15, fontWeight: 400 },
   autoCompletStyle: { color: '#4CAF50', fontSize: 15, fontWeight: 700 },
-  /** Material "trending_flat": a flat arrow pointing right. */
-  iconContinuer: 'trending_flat',
+  /**
+   * Material "trending_flat" (Material Icons, Apache-2.0): a flat arrow pointing right, a bar
+   * with its head at the right end, drawn inline like the bundled icons.
+   */
+  iconContinuer:
+    "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M22 12l-4-4v3H3v2h15v3z'/></svg>",
   dureeAnimationLong: 300,
   distanceDeProx: 1.0,
   dureeBetweenPoste: 12,

@@ -25,12 +25,15 @@ export interface ToastPlacement {
   tColor?: string;
 }
 
-/** Shows a short toast and returns at once. */
+/**
+ * Shows a short toast and returns at once. Its background is opaque: a see-through one lets the
+ * tab labels and the advertisement badge under it show through its text.
+ */
 export function afficherToast(message: string, options: ToastPlacement = {}): void {
   void showToast(message, {
     position: options.position ?? state.toastPosition,
     color: options.tColor ?? state.toastColor,
-    backColor: withOpacity(state.toastBackColor, 0.5),
+    backColor: state.toastBackColor,
     durationMs: SHORT_TOAST_MS,
   });
 }

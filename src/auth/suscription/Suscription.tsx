@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../views/common/ionic/IonIcon';
-import { arrowForward, chevronDown } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { ErrorBar, displayError } from '../../utils';
 import { ButonPlus } from '../../views/common/ButonPlus';
@@ -169,7 +169,7 @@ function SuscriptionForm() {
             <div className="vk-sus-confirm">
               <ButonPlus
                 label="Continuer"
-                buttonIcon={arrowForward}
+                buttonIcon={Globals.iconContinuer}
                 height={7}
                 width={50}
                 isAutoSized

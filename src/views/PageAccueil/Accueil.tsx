@@ -51,15 +51,8 @@ function Row({ line, testId }: { line: Line; testId: string }) {
   );
 }
 
-/** Rows with a divider between them; one entry gives one row, none gives the empty text. */
-function Rows({ lines, empty, testId }: { lines: Line[]; empty: string; testId: string }) {
-  if (lines.length === 0) {
-    return (
-      <div className="vk-accueil-empty" data-testid={`${testId}-empty`}>
-        {empty}
-      </div>
-    );
-  }
+/** Rows with a divider between them; one entry gives one row, none gives no line at all. */
+function Rows({ lines, testId }: { lines: Line[]; testId: string }) {
   return (
     <>
       {lines.map((line, i) => (
@@ -142,13 +135,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           titre={pharmacyTitle(pharmacies.garde)}
           empty={pharmacies.list.length === 0}
           openPage={() => open('/pharmacies', undefined, QUICK_SLIDE)}
-          toDisplay={
-            <Rows
-              lines={firstLines(pharmacies.list)}
-              empty="Aucune pharmacie disponible pour le moment"
-              testId="accueil-pharmacies"
-            />
-          }
+          toDisplay={<Rows lines={firstLines(pharmacies.list)} testId="accueil-pharmacies" />}
         />
         <HomeButton
           testId="accueil-card-actes"
@@ -197,13 +184,7 @@ export function Accueil({ onSearch }: AccueilProps) {
           titre="CLINIQUES ET LABORATOIRES"
           empty={Globals.listPS.length === 0}
           openPage={() => open('/prestataires', undefined, QUICK_SLIDE)}
-          toDisplay={
-            <Rows
-              lines={firstLines(Globals.listPS)}
-              empty="Aucune clinique ni aucun laboratoire pour le moment"
-              testId="accueil-prestataires"
-            />
-          }
+          toDisplay={<Rows lines={firstLines(Globals.listPS)} testId="accueil-prestataires" />}
         />
       </div>
 

@@ -104,13 +104,11 @@ describe('pharmacy card', () => {
     expect(card('pharmacies').dataset.empty).toBe('false');
   });
 
-  it('with no pharmacy at all shows an empty line on the main colour and still opens the list', () => {
+  it('with no pharmacy at all shows its title alone on the main colour and still opens the list', () => {
     Globals.isNightOrFerie = true;
     renderTab();
     expect(rows('accueil-pharmacies')).toEqual([]);
-    expect(screen.getByTestId('accueil-pharmacies-empty').textContent).toBe(
-      'Aucune pharmacie disponible pour le moment',
-    );
+    expect(card('pharmacies').textContent).toBe('PHARMACIES PLUS PROCHES DE VOUS');
     expect(card('pharmacies').dataset.empty).toBe('true');
     fireEvent.click(card('pharmacies'));
     expect(openPage).toHaveBeenCalledWith('/pharmacies', undefined, QUICK_SLIDE);
@@ -156,7 +154,9 @@ describe('clinics card', () => {
     renderTab();
     expect(rows('accueil-prestataires')).toEqual(shown);
     expect(card('prestataires').dataset.empty).toBe(String(list.length === 0));
-    expect(screen.queryByTestId('accueil-prestataires-empty') != null).toBe(list.length === 0);
+    // An empty card says nothing under its title.
+    if (list.length === 0)
+      expect(card('prestataires').textContent).toBe('CLINIQUES ET LABORATOIRES');
   });
 });
 

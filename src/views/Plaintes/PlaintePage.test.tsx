@@ -257,7 +257,20 @@ describe('sending a complaint', () => {
   });
 
   it.each([
-    ['a listed name typed, not chosen', () => typeName('Pharmacie Bè')],
+    ['a listed name typed in another case, not chosen', 'PHARMACIE BÈ', 'PH3'],
+    ['a name two places share, typed: the first of them', 'pharmacie du lac', 'PH1'],
+  ])('%s is sent with its id, as typed', async (_label, typed, id) => {
+    addPlainte.mockResolvedValueOnce();
+    await showForm();
+    typeName(typed);
+    typeMessage('Trop cher');
+    await confirmSending();
+    await screen.findByTestId('plainte-ack');
+    expect(addPlainte.mock.calls[0][0]).toMatchObject({ idStructure: id, structure: typed });
+  });
+
+  it.each([
+    ['a name not in the list', () => typeName('Pharmacie du Port')],
     ['a chosen name changed afterwards', () => (choose('bè'), typeName('Pharmacie B'))],
   ])('%s is refused on the page, and nothing is stored', async (_label, name) => {
     await showForm();

@@ -19,6 +19,7 @@ import {
   autoCompleteSuggestions,
   checkPlainte,
   getTypesItems,
+  namedStructure,
   structureCandidates,
   type Candidate,
   type Choice,
@@ -116,8 +117,10 @@ function usePlainte() {
     /** "Envoyer" of the confirmation: the checks, then one record, awaited. */
     async postData() {
       if (stepRef.current !== 'confirming') return;
-      const refused = checkPlainte({ structureText, chosen, message });
-      if (refused !== null || chosen === null) {
+      const fields = { structureText, candidates: _structureNames, chosen, message };
+      const refused = checkPlainte(fields);
+      const structure = namedStructure(fields);
+      if (refused !== null || structure === null) {
         goTo('idle');
         if (refused !== null) displayError(key, refused);
         return;
@@ -125,7 +128,7 @@ function usePlainte() {
       const plainte = new Plainte({
         typePlainte: _selectedType,
         typeStructure: _selectedStrItem,
-        idStructure: chosen.id,
+        idStructure: structure.id,
         structure: structureText,
         description: message,
         datePlainte: new Date(),

@@ -13,6 +13,7 @@ import {
   autoCompleteSuggestions,
   checkPlainte,
   getTypesItems,
+  namedStructure,
   structureCandidates,
   type Candidate,
 } from './plainteState';
@@ -106,29 +107,48 @@ describe('auto-completion', () => {
   });
 });
 
+describe('the structure a typed name stands for', () => {
+  const lomé = c('Pharmacie du Lac', 'PH1');
+  const kara = c('Pharmacie du Lac', 'PH2');
+  const bè = c('Pharmacie Bè', 'PH3');
+  const upper = c('CLINIQUE BIASA', 'PS1');
+  const mixed = c('Clinique Biasa', 'PS2');
+  const candidates = [lomé, kara, bè, upper, mixed];
+
+  it.each([
+    ['typed whole, not picked: the first place of that name', 'Pharmacie du Lac', null, 'PH1'],
+    ['typed in capitals, not picked', 'PHARMACIE DU LAC', null, 'PH1'],
+    ['typed in small letters, accent included', 'pharmacie bè', null, 'PH3'],
+    ['an accented capital', 'PHARMACIE BÈ', null, 'PH3'],
+    ['the exact name before one that differs in case', 'Clinique Biasa', null, 'PS2'],
+    ['a name only in another case: the first listed', 'clinique biasa', null, 'PS1'],
+    ['picked, kept as it was: the place picked', 'Pharmacie du Lac', kara, 'PH2'],
+    ['picked, then retyped in another case', 'pharmacie du lac', kara, 'PH1'],
+    ['picked, then cut short', 'Pharmacie du La', kara, null],
+    ['a fragment', 'du Lac', null, null],
+    ['a trailing space', 'Pharmacie Bè ', null, null],
+    ['spaces only', '   ', null, null],
+  ])('%s', (_label, structureText, chosen, id) => {
+    const fields = { structureText, candidates, chosen, message: 'Trop cher' };
+    expect(namedStructure(fields)?.id ?? null).toBe(id);
+    expect(checkPlainte(fields)).toBe(id === null ? NOT_IN_LIST : null);
+  });
+});
+
 describe('checks of a complaint', () => {
   const lac = c('Pharmacie du Lac', 'PH1');
   const spaces = c('   ', 'SP');
+  const candidates = [lac, spaces];
   it.each([
     ['no name', { structureText: '', chosen: null, message: 'x' }, NO_STRUCTURE],
     [
-      'a name of spaces, not chosen',
-      { structureText: '   ', chosen: null, message: 'x' },
+      'a name of spaces, not in the list',
+      { structureText: '  ', chosen: null, message: 'x' },
       NOT_IN_LIST,
     ],
     [
-      'a listed name typed in another case, not chosen',
-      { structureText: 'pharmacie du lac', chosen: null, message: 'x' },
-      NOT_IN_LIST,
-    ],
-    [
-      'a listed name typed exactly, not chosen',
-      { structureText: 'Pharmacie du Lac', chosen: null, message: 'x' },
-      NOT_IN_LIST,
-    ],
-    [
-      'a chosen name edited afterwards',
-      { structureText: 'Pharmacie du La', chosen: lac, message: 'x' },
+      'a name not in the list, and no message',
+      { structureText: 'Pharmacie du Port', chosen: null, message: '' },
       NOT_IN_LIST,
     ],
     ['no message', { structureText: 'Pharmacie du Lac', chosen: lac, message: '' }, NO_MESSAGE],
@@ -148,12 +168,12 @@ describe('checks of a complaint', () => {
       null,
     ],
     [
-      'a chosen name of spaces',
-      { structureText: '   ', chosen: spaces, message: ' Trop cher ' },
+      'a listed name of spaces, typed',
+      { structureText: '   ', chosen: null, message: ' Trop cher ' },
       null,
     ],
   ])('%s', (_label, fields, expected) => {
-    expect(checkPlainte(fields)).toBe(expected);
+    expect(checkPlainte({ ...fields, candidates })).toBe(expected);
   });
 });
 

@@ -95,16 +95,37 @@ export function autoCompleteSuggestions(
 
 export interface PlainteFields {
   structureText: string;
+  /** The names offered for the structure kind chosen. */
+  candidates: readonly Candidate[];
   /** The structure picked from the suggestions, if any. */
   chosen: Candidate | null;
   message: string;
 }
 
+/**
+ * The structure the typed name stands for: the one picked while its name is kept as it was, else
+ * the first of the list with that very name, else the first whose name differs only in case;
+ * none when no listed name matches.
+ */
+export function namedStructure({
+  structureText,
+  candidates,
+  chosen,
+}: Pick<PlainteFields, 'structureText' | 'candidates' | 'chosen'>): Candidate | null {
+  if (chosen !== null && chosen.nom === structureText) return chosen;
+  const wanted = structureText.toLowerCase();
+  return (
+    candidates.find((c) => c.nom === structureText) ??
+    candidates.find((c) => c.nom.toLowerCase() === wanted) ??
+    null
+  );
+}
+
 /** The first failing check's message, or null when the complaint may be sent. */
-export function checkPlainte({ structureText, chosen, message }: PlainteFields): string | null {
+export function checkPlainte(fields: PlainteFields): string | null {
+  const { structureText, message } = fields;
   if (structureText === '') return NO_STRUCTURE;
-  // A name typed but not picked could be any of several places: only a pick names one.
-  if (chosen === null || chosen.nom !== structureText) return NOT_IN_LIST;
+  if (namedStructure(fields) === null) return NOT_IN_LIST;
   if (message.trim() === '') return NO_MESSAGE;
   if (message.length > MESSAGE_MAX) return MESSAGE_TOO_LONG;
   return null;

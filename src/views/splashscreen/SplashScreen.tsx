@@ -2,7 +2,6 @@
 // data and another try.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
 import { SizeConfig } from '../../sizeConfig';
@@ -285,7 +284,7 @@ function SplashContent(events: LaunchEvents) {
                   {state.isOldDataOk ? (
                     <ButonPlus
                       label="Continuer"
-                      buttonIcon={arrowForward}
+                      buttonIcon={Globals.iconContinuer}
                       padding={5}
                       height={7}
                       width={50}
