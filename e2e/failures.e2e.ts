@@ -220,13 +220,6 @@ const lookOf = (toast: Locator) =>
     };
   });
 
-/** How opaque the toast's box is drawn, its entrance included. */
-const opacityOf = (toast: Locator) =>
-  toast.evaluate((el) => {
-    const box = el.shadowRoot?.querySelector('.toast-wrapper') ?? el;
-    return getComputedStyle(box).opacity;
-  });
-
 test.describe('a toast whose code does not arrive', () => {
   for (const how of ['abort', 'hang'] as const) {
     test(`its code ${how === 'abort' ? 'refused' : 'never answering'}: the warning of the first back still shows, plainly, for its time; later toasts get their code`, async ({
@@ -240,10 +233,6 @@ test.describe('a toast whose code does not arrive', () => {
       await expect(toast).toHaveText(LEAVE);
       expect(await toast.evaluate((el) => el.tagName)).toBe('DIV');
       const plain = await lookOf(toast);
-      // Opaque: the tab bar under it does not show through its text.
-      expect(plain.background).toBe('rgb(255, 255, 255)');
-      await expect.poll(() => opacityOf(toast)).toBe('1');
-      if (how === 'abort') await page.screenshot({ path: 'test-results/screens/toast-plain.png' });
       await page.clock.runFor(2100);
       await expect(toast).toHaveCount(0);
       await homeAnswers(page);
@@ -257,8 +246,6 @@ test.describe('a toast whose code does not arrive', () => {
       expect(await toast.evaluate((el) => el.tagName)).toBe('ION-TOAST');
       // Ours stood where Ionic's does, drawn alike.
       await expect.poll(() => lookOf(toast)).toEqual(plain);
-      await expect.poll(() => opacityOf(toast)).toBe('1');
-      if (how === 'abort') await page.screenshot({ path: 'test-results/screens/toast-ionic.png' });
     });
   }
 });

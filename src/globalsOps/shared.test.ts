@@ -81,7 +81,7 @@ describe('loadUserAssurance', () => {
 });
 
 describe('afficherToast', () => {
-  it('shows black text at the bottom on opaque white, unless told otherwise', () => {
+  it('shows black text at the bottom on white at half opacity, unless told otherwise', () => {
     afficherToast('Appuyez encore pour quitter.');
     afficherToast('Hors ligne', { position: 'top', tColor: '#FF0000' });
     expect(vi.mocked(showToast).mock.calls).toEqual([
@@ -90,7 +90,7 @@ describe('afficherToast', () => {
         {
           position: 'bottom',
           color: '#000000',
-          backColor: '#FFFFFF',
+          backColor: 'rgba(255, 255, 255, 0.5)',
           durationMs: 2000,
         },
       ],
@@ -99,7 +99,7 @@ describe('afficherToast', () => {
         {
           position: 'top',
           color: '#FF0000',
-          backColor: '#FFFFFF',
+          backColor: 'rgba(255, 255, 255, 0.5)',
           durationMs: 2000,
         },
       ],

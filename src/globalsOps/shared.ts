@@ -25,15 +25,12 @@ export interface ToastPlacement {
   tColor?: string;
 }
 
-/**
- * Shows a short toast and returns at once. Its background is opaque: a see-through one lets the
- * tab labels and the advertisement badge under it show through its text.
- */
+/** Shows a short toast and returns at once. */
 export function afficherToast(message: string, options: ToastPlacement = {}): void {
   void showToast(message, {
     position: options.position ?? state.toastPosition,
     color: options.tColor ?? state.toastColor,
-    backColor: state.toastBackColor,
+    backColor: withOpacity(state.toastBackColor, 0.5),
     durationMs: SHORT_TOAST_MS,
   });
 }
