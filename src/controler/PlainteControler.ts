@@ -3,7 +3,13 @@
 // the marker, and the device reads it to learn whether an attempt it gave up was written.
 import { Globals } from '../Globals';
 import type { Plainte } from '../model/models';
-import { Timestamp, joinPath, serverTime, type DocSnapshot } from '../platform/database';
+import {
+  Timestamp,
+  joinPath,
+  serverTime,
+  type Database,
+  type DocSnapshot,
+} from '../platform/database';
 import { withTimeLimit } from '../timeLimit';
 import { database } from './loaderKit';
 
@@ -16,17 +22,41 @@ export const PLAINTE_TIME_LIMIT_MS = 5000;
 /** The marker's read after a failed attempt, which the user waits for before being told. */
 export const READ_BACK_LIMIT_MS = 3000;
 
-/** The server's waiting period refused the record: its author's last one was written `depuis`. */
+/**
+ * The server's waiting period refused the record: its author's last one was written `depuis`, by
+ * the server's clock, which was `ecartHorloge` ms behind this device's when the marker was read.
+ */
 export class PlainteEnAttente extends Error {
-  constructor(readonly depuis: Date) {
+  constructor(
+    readonly depuis: Date,
+    readonly ecartHorloge = 0,
+  ) {
     super(`Dernier envoi le ${depuis.toISOString()} : délai du serveur`);
     this.name = 'PlainteEnAttente';
   }
+
+  /** The last record's time on this device's clock, against which its own wait is counted. */
+  get depuisIci(): Date {
+    return new Date(this.depuis.getTime() + this.ecartHorloge);
+  }
+}
+
+/** The database holds a record of this device's for the attempt. */
+export interface PlainteRecue {
+  /** This attempt's id, or that of an earlier record whose answer never came. */
+  id: string;
+  /** When the earlier record was written, on this device's clock; null for this attempt's. */
+  depuis: Date | null;
 }
 
 interface Marqueur {
   plainteId: string | null;
   date: Date | null;
+}
+
+/** The marker as the server holds it, and how far this device's clock is ahead of the server's. */
+interface MarqueurLu extends Marqueur {
+  ecartHorloge: number;
 }
 
 function marqueurOf(snapshot: DocSnapshot): Marqueur | null {
@@ -39,24 +69,38 @@ function marqueurOf(snapshot: DocSnapshot): Marqueur | null {
 }
 
 /** The marker as the database holds it; null when there is none or it can't be read now. */
-async function readBack(path: string): Promise<Marqueur | null> {
+async function readBack(path: string): Promise<MarqueurLu | null> {
   try {
     const snapshot = await withTimeLimit(
-      database().getDoc(path),
+      database().getDoc(path, { fromServer: true }),
       READ_BACK_LIMIT_MS,
       'Lecture du marqueur',
     );
-    return marqueurOf(snapshot);
+    const marqueur = marqueurOf(snapshot);
+    // Without the server's time of the read, the device's clock stands for it.
+    const ecartHorloge = snapshot.readTime ? Date.now() - snapshot.readTime.toMillis() : 0;
+    return marqueur && { ...marqueur, ecartHorloge };
   } catch (e) {
     console.warn('Marqueur des plaintes illisible', e);
     return null;
   }
 }
 
-/** Still inside the waiting period by the device's clock, counted as the device's own wait is. */
-function withinWait(date: Date): boolean {
-  const hours = Math.trunc((Date.now() - date.getTime()) / HOUR_MS);
+/** Still inside the waiting period by the server's clock, counted as the device's own wait is. */
+function withinWait(date: Date, ecartHorloge: number): boolean {
+  const hours = Math.trunc((Date.now() - ecartHorloge - date.getTime()) / HOUR_MS);
   return Globals.dureeBetweenPoste - hours > 0;
+}
+
+// Every id this device has tried to write, by the database client it went through: a marker
+// naming one of them means that record arrived, even if the user changed the text afterwards.
+const sentThrough = new WeakMap<Database, Set<string>>();
+
+function sentIds(): Set<string> {
+  const db = database();
+  let ids = sentThrough.get(db);
+  if (!ids) sentThrough.set(db, (ids = new Set()));
+  return ids;
 }
 
 export class Population {
@@ -68,22 +112,27 @@ export class Population {
   /**
    * Adds the record under `id` with its author's marker, in one transaction dated by the
    * database's clock (the rules accept no other). Resolves once the database holds the record,
-   * whether this attempt or an earlier one wrote it; rejects with `PlainteEnAttente` when the
-   * server's waiting period refused it, otherwise with the failure (a refusal, no answer within
-   * the limit, after which no new attempt is made).
+   * or an earlier one this device sent and never heard back about, which then stands for it;
+   * rejects with `PlainteEnAttente` when the server's waiting period refused it, otherwise with
+   * the failure (a refusal, no answer within the limit, after which no new attempt is made).
    */
-  static async addPlainte(plainte: Plainte, id: string): Promise<void> {
+  static async addPlainte(plainte: Plainte, id: string): Promise<PlainteRecue> {
     const marker = joinPath(MARKERS, plainte.idUser ?? '');
     const record = joinPath(PATH, id);
     const data = { ...plainte.toJson(), datePlainte: serverTime() };
     const abandon = new AbortController();
+    const sent = sentIds();
+    sent.add(id);
+    let held: string;
     try {
-      await withTimeLimit(
+      held = await withTimeLimit(
         database().runTransaction(
           async (transaction) => {
-            if (marqueurOf(await transaction.get(marker))?.plainteId === id) return;
+            const last = marqueurOf(await transaction.get(marker))?.plainteId;
+            if (last && sent.has(last)) return last;
             transaction.set(record, data);
             transaction.set(marker, { plainteId: id, date: serverTime() });
+            return id;
           },
           { signal: abandon.signal },
         ),
@@ -94,9 +143,27 @@ export class Population {
     } catch (e) {
       // The answer may be lost while the record was written, or another record holds the wait.
       const last = await readBack(marker);
-      if (last?.plainteId === id) return;
-      if (last?.date && withinWait(last.date)) throw new PlainteEnAttente(last.date);
+      const recue = recueSelon(last, id, sent);
+      if (recue) return recue;
+      if (last?.date && withinWait(last.date, last.ecartHorloge)) {
+        throw new PlainteEnAttente(last.date, last.ecartHorloge);
+      }
       throw e;
     }
+    if (held === id) return { id, depuis: null };
+    // An earlier record: its time is the server's, to be placed on this device's clock.
+    return recueSelon(await readBack(marker), id, sent) ?? { id: held, depuis: null };
   }
+}
+
+/** The record of this device's that the marker names, if it names one, seen from attempt `id`. */
+function recueSelon(
+  last: MarqueurLu | null,
+  id: string,
+  sent: ReadonlySet<string>,
+): PlainteRecue | null {
+  const held = last?.plainteId;
+  if (!last || !held || !sent.has(held)) return null;
+  if (held === id || !last.date) return { id: held, depuis: null };
+  return { id: held, depuis: new Date(last.date.getTime() + last.ecartHorloge) };
 }
