@@ -83,6 +83,13 @@ describe('adding a feedback record', () => {
     expect((await db.getDoc('Plaintes/P1')).data()?.description).toBe(' Accueil froid ');
     expect(((await db.getDoc(MARKER)).data()?.date as Timestamp).isEqual(first)).toBe(true);
   });
+  it('a record heard to have arrived does not stand for the next one', async () => {
+    const db = embedded();
+    expect(await Plaintes.addPlainte(plainte, 'P1')).toEqual({ id: 'P1', depuis: null });
+    const next = new Plainte({ ...plainte, description: 'Le lendemain' });
+    expect(await Plaintes.addPlainte(next, 'P2')).toEqual({ id: 'P2', depuis: null });
+    expect((await db.getCollection('Plaintes')).docs.map((d) => d.id).sort()).toEqual(['P1', 'P2']);
+  });
 });
 
 describe('a failed attempt, settled by the marker read back', () => {

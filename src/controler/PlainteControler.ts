@@ -92,14 +92,15 @@ function withinWait(date: Date, ecartHorloge: number): boolean {
   return Globals.dureeBetweenPoste - hours > 0;
 }
 
-// Every id this device has tried to write, by the database client it went through: a marker
-// naming one of them means that record arrived, even if the user changed the text afterwards.
-const sentThrough = new WeakMap<Database, Set<string>>();
+// The ids this device tried to write and never heard had arrived, by the database client they
+// went through: a marker naming one of them means that record arrived after all, even if the user
+// changed the text since.
+const unheardThrough = new WeakMap<Database, Set<string>>();
 
-function sentIds(): Set<string> {
+function unheardIds(): Set<string> {
   const db = database();
-  let ids = sentThrough.get(db);
-  if (!ids) sentThrough.set(db, (ids = new Set()));
+  let ids = unheardThrough.get(db);
+  if (!ids) unheardThrough.set(db, (ids = new Set()));
   return ids;
 }
 
@@ -121,18 +122,15 @@ export class Population {
     const record = joinPath(PATH, id);
     const data = { ...plainte.toJson(), datePlainte: serverTime() };
     const abandon = new AbortController();
-    const sent = sentIds();
-    sent.add(id);
-    let held: string;
+    const unheard = unheardIds();
+    unheard.add(id);
     try {
-      held = await withTimeLimit(
+      await withTimeLimit(
         database().runTransaction(
           async (transaction) => {
-            const last = marqueurOf(await transaction.get(marker))?.plainteId;
-            if (last && sent.has(last)) return last;
+            if (marqueurOf(await transaction.get(marker))?.plainteId === id) return;
             transaction.set(record, data);
             transaction.set(marker, { plainteId: id, date: serverTime() });
-            return id;
           },
           { signal: abandon.signal },
         ),
@@ -143,27 +141,21 @@ export class Population {
     } catch (e) {
       // The answer may be lost while the record was written, or another record holds the wait.
       const last = await readBack(marker);
-      const recue = recueSelon(last, id, sent);
-      if (recue) return recue;
+      if (last?.plainteId === id) {
+        unheard.delete(id);
+        return { id, depuis: null };
+      }
       if (last?.date && withinWait(last.date, last.ecartHorloge)) {
+        // One of this device's whose answer was lost too: it stands for this one.
+        if (last.plainteId && unheard.delete(last.plainteId)) {
+          const depuis = new Date(last.date.getTime() + last.ecartHorloge);
+          return { id: last.plainteId, depuis };
+        }
         throw new PlainteEnAttente(last.date, last.ecartHorloge);
       }
       throw e;
     }
-    if (held === id) return { id, depuis: null };
-    // An earlier record: its time is the server's, to be placed on this device's clock.
-    return recueSelon(await readBack(marker), id, sent) ?? { id: held, depuis: null };
+    unheard.delete(id);
+    return { id, depuis: null };
   }
-}
-
-/** The record of this device's that the marker names, if it names one, seen from attempt `id`. */
-function recueSelon(
-  last: MarqueurLu | null,
-  id: string,
-  sent: ReadonlySet<string>,
-): PlainteRecue | null {
-  const held = last?.plainteId;
-  if (!last || !held || !sent.has(held)) return null;
-  if (held === id || !last.date) return { id: held, depuis: null };
-  return { id: held, depuis: new Date(last.date.getTime() + last.ecartHorloge) };
 }
