@@ -541,15 +541,20 @@ test('back on the complaint confirmation, by the device, the browser or Escape, 
 });
 
 test.describe('on Cloud Firestore, "Signaler" left for the welcome tab while the complaint is sent', () => {
-  test('the write fails: a toast says so there, and the form holds the texts on coming back', async ({
-    page,
-  }) => {
+  /** A new user's complaint, typed; its number and the structure named. */
+  async function typed(page: Page): Promise<{ phone: string; name: string }> {
     test.setTimeout(90_000);
     const phone = newPhone();
     await signUp(page, phone);
     await page.getByTestId('home-tabbar-0').click();
+    return { phone, name: await fillComplaint(page, 'pharm', 'Fermée en pleine garde.') };
+  }
+
+  test('the write fails: a toast says so there, and the form holds the texts on coming back', async ({
+    page,
+  }) => {
+    const { phone, name } = await typed(page);
     const form = page.getByTestId('plainte-page');
-    const name = await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
     await page.getByTestId('plainte-envoyer').click();
     const repair = await cutFirestoreData(page);
     await page.getByTestId('plainte-confirm').getByText('Envoyer', { exact: true }).click();
@@ -577,12 +582,8 @@ test.describe('on Cloud Firestore, "Signaler" left for the welcome tab while the
   test('the write arrives: told on the welcome tab; back while it was on its way, the veil', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
-    const phone = newPhone();
-    await signUp(page, phone);
-    await page.getByTestId('home-tabbar-0').click();
+    const { phone } = await typed(page);
     const form = page.getByTestId('plainte-page');
-    await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
     const writes = await holdFirestoreWrites(page);
     await send(page, 'plainte');
     await writes.held;

@@ -391,23 +391,40 @@ describe('sending a complaint', () => {
 });
 
 describe('the user leaves the form while the complaint is sent', () => {
-  const leave = (view: Awaited<ReturnType<typeof showForm>>) =>
+  type View = Awaited<ReturnType<typeof showForm>>;
+  const leave = async (view: View) => {
     view.rerender(<RouterApp routes={{ '/': <Host show={false} /> }} />);
-  const comeBack = (view: Awaited<ReturnType<typeof showForm>>) =>
+    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
+  };
+  const comeBack = async (view: View) => {
     view.rerender(<RouterApp routes={{ '/': <Host /> }} />);
+    await screen.findByTestId('plainte-page');
+  };
+
+  /** A complaint "Etat des lieux" about Pharmacie Bè, on its way, and the form left. */
+  async function sentThenLeft(): Promise<View> {
+    const view = await showForm();
+    fireEvent.change(field('type'), { target: { value: 'ETL' } });
+    choose('bè');
+    typeMessage('Trop cher');
+    await confirmSending();
+    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
+    await leave(view);
+    return view;
+  }
 
   it.each([
     [
       'it arrives',
       (w: ReturnType<typeof pendingWrite>) => w.resolve(),
       ACK_PLAINTE,
-      { name: '', message: '', waits: true },
+      { name: '', message: '', wait: 12 },
     ],
     [
       'it fails',
       (w: ReturnType<typeof pendingWrite>) => w.reject(new Error('PERMISSION_DENIED')),
       SEND_FAILED,
-      { name: 'Pharmacie Bè', message: 'Trop cher', waits: false },
+      { name: 'Pharmacie Bè', message: 'Trop cher', wait: null },
     ],
   ])(
     '%s: a toast tells it, and the form comes back as the outcome left it',
@@ -415,42 +432,28 @@ describe('the user leaves the form while the complaint is sent', () => {
       const write = pendingWrite();
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const errors = vi.spyOn(console, 'error');
-      const view = await showForm();
-      fireEvent.change(field('type'), { target: { value: 'ETL' } });
-      choose('bè');
-      typeMessage('Trop cher');
-      await confirmSending();
-      await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
-      leave(view);
-      await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
+      const view = await sentThenLeft();
       await act(async () => end(write));
       expect(toasts).toEqual([told]);
       expect(errors).not.toHaveBeenCalled();
 
-      comeBack(view);
-      await screen.findByTestId('plainte-page');
+      await comeBack(view);
       expect(field('structure').value).toBe(after.name);
       expect(field('message').value).toBe(after.message);
       expect(field('type').value).toBe('ETL');
       expect(screen.queryByTestId('loading-operation')).toBeNull();
       expect(screen.queryByTestId('plainte-ack')).toBeNull();
       expect(screen.queryByTestId('error-bar')).toBeNull();
-      expect(Globals.remainTimePostFree() === 12).toBe(after.waits);
-      if (!after.waits) expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+      if (after.wait === null) expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+      else expect(Globals.remainTimePostFree()).toBe(after.wait);
     },
   );
 
   it('back while it is on its way: the veil, then the acknowledgement on the form, no toast', async () => {
     const write = pendingWrite();
-    const view = await showForm();
-    choose('bè');
-    typeMessage('Trop cher');
-    await confirmSending();
-    await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
-    leave(view);
-    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
-    comeBack(view);
-    expect((await screen.findByTestId('loading-operation')).textContent).toBe('Envoi en cours ...');
+    const view = await sentThenLeft();
+    await comeBack(view);
+    expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
     expect(field('message').value).toBe('Trop cher');
     // The veil refuses a second send of the same record.
     envoyer();
@@ -465,16 +468,13 @@ describe('the user leaves the form while the complaint is sent', () => {
     const view = await showForm();
     choose('bè');
     typeMessage('Trop cher');
-    leave(view);
-    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
-    comeBack(view);
-    await screen.findByTestId('plainte-page');
+    await leave(view);
+    await comeBack(view);
     expect(field('structure').value).toBe('Pharmacie Bè');
     expect(field('message').value).toBe('Trop cher');
-    leave(view);
+    await leave(view);
     Globals.meUser = new User({ id: '+22899999999', username: 'Efo' });
-    comeBack(view);
-    await screen.findByTestId('plainte-page');
+    await comeBack(view);
     expect(field('structure').value).toBe('');
     expect(field('message').value).toBe('');
   });
