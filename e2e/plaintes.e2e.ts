@@ -7,10 +7,13 @@ import {
   cutFirestoreData,
   embeddedDocuments,
   firestorePlaintes as plaintesOf,
+  holdFirestoreWrites,
   newPhone,
   signIn,
+  signInHere,
   signUpOnFirestore as signUp,
   withProfile,
+  writeFirestoreDocument,
 } from './session';
 
 test('a complaint about a pharmacy chosen from the suggestions reaches "Plaintes"; the next waits 12 hours', async ({
@@ -245,6 +248,33 @@ test.describe('a complaint', () => {
     expect(records.map((r) => r.data.description).sort()).toEqual(['Première.', 'Seconde.']);
     expect(await lastPost(page)).toBeGreaterThanOrEqual(sentAt + 12 * HOUR);
   });
+});
+
+test('a restart between two complaints: "ENVOYER" stops at the waiting toast, before the connectivity test', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await signInOnEmbedded(page, 'PLAINTE-RESTART');
+  await page.getByTestId('home-tabbar-0').click();
+  await fillComplaint(page, 'ph1', 'Première.');
+  await send(page, 'plainte');
+  await page.getByTestId('plainte-ack').getByText('OK', { exact: true }).click();
+  const sentAt = (await lastPost(page))!;
+
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.clock.setSystemTime(sentAt + 3 * HOUR);
+  await page.getByTestId('home-tabbar-0').click();
+  await fillComplaint(page, 'ph2', 'Seconde.');
+  // Offline: a wait not read at launch would let the tap reach the connectivity test.
+  await context.setOffline(true);
+  await page.getByTestId('plainte-envoyer').click();
+  await expect(page.getByText(waiting(9, 'plainte'))).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+  await context.setOffline(false);
+  expect((await embeddedPlaintes(page)).map((r) => r.data.description)).toEqual(['Première.']);
 });
 
 test.describe('a suggestion', () => {
@@ -508,4 +538,141 @@ test('back on the complaint confirmation, by the device, the browser or Escape, 
   await deviceBack(page);
   await expect(page.getByTestId('accueil-card-pharmacies')).toBeVisible();
   await expect(form).toBeHidden();
+});
+
+test.describe('on Cloud Firestore, "Signaler" left for the welcome tab while the complaint is sent', () => {
+  /** A new user's complaint, typed; its number and the structure named. */
+  async function typed(page: Page): Promise<{ phone: string; name: string }> {
+    test.setTimeout(90_000);
+    const phone = newPhone();
+    await signUp(page, phone);
+    await page.getByTestId('home-tabbar-0').click();
+    return { phone, name: await fillComplaint(page, 'pharm', 'Fermée en pleine garde.') };
+  }
+
+  test('the write fails: a toast says so there, and the form holds the texts on coming back', async ({
+    page,
+  }) => {
+    const { phone, name } = await typed(page);
+    const form = page.getByTestId('plainte-page');
+    await page.getByTestId('plainte-envoyer').click();
+    const repair = await cutFirestoreData(page);
+    await page.getByTestId('plainte-confirm').getByText('Envoyer', { exact: true }).click();
+    await expect(page.getByTestId('loading-operation')).toContainText('Envoi en cours ...');
+    await page.getByTestId('home-tabbar-1').click();
+    await expect(page.getByTestId('accueil-card-pharmacies')).toBeVisible();
+    await expect(page.getByText(FAILED.plainte)).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/screens/plainte-failed-away.png' });
+    await repair();
+
+    await page.getByTestId('home-tabbar-0').click();
+    await expect(form.getByTestId('plainte-structure')).toHaveValue(name);
+    await expect(form.getByTestId('plainte-message')).toHaveValue('Fermée en pleine garde.');
+    await expect(page.getByTestId('loading-operation')).toHaveCount(0);
+    expect(await lastPost(page)).toBeUndefined();
+    expect(await plaintesOf(phone)).toHaveLength(0);
+
+    await send(page, 'plainte');
+    await expect(page.getByTestId('plainte-ack')).toBeVisible({ timeout: 15_000 });
+    expect((await plaintesOf(phone)).map((r) => r.fields.description.stringValue)).toEqual([
+      'Fermée en pleine garde.',
+    ]);
+  });
+
+  test('the write arrives: told on the welcome tab; back while it was on its way, the veil', async ({
+    page,
+  }) => {
+    const { phone } = await typed(page);
+    const form = page.getByTestId('plainte-page');
+    const writes = await holdFirestoreWrites(page);
+    await send(page, 'plainte');
+    await writes.held;
+    await page.getByTestId('home-tabbar-1').click();
+    await page.getByTestId('home-tabbar-0').click();
+    await expect(page.getByTestId('loading-operation')).toContainText('Envoi en cours ...');
+    await expect(form.getByTestId('plainte-message')).toHaveValue('Fermée en pleine garde.');
+    await page.getByTestId('home-tabbar-1').click();
+    await writes.release();
+    await expect(
+      page.getByText(
+        'Votre plainte a bien été soumise et sera traitée dans les plus brefs délais.',
+      ),
+    ).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/screens/plainte-sent-away.png' });
+    expect(await plaintesOf(phone)).toHaveLength(1);
+
+    await page.getByTestId('home-tabbar-0').click();
+    await expect(form.getByTestId('plainte-structure')).toHaveValue('');
+    await expect(form.getByTestId('plainte-message')).toHaveValue('');
+    await expect(page.getByTestId('plainte-ack')).toHaveCount(0);
+    await form.getByTestId('plainte-envoyer').click();
+    await expect(page.getByText(waiting(12, 'plainte'))).toBeVisible();
+  });
+});
+
+test('on Cloud Firestore, the session ended: after the sign-in, "Signaler" holds the complaint typed before', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const phone = newPhone();
+  const profile = { id: phone, email: '', displayName: '', username: 'Afi', idAssurance: '' };
+  await writeFirestoreDocument(`Utilisateurs/${phone}`, { ...profile, sexe: 'F', annee: '1990' });
+  // "me" saved, without the session that went with it.
+  await savePrefs(page, { me: JSON.stringify({ ...profile, sexe: 'F', annee: '1990' }) });
+  await page.goto(`${process.env.VORELINKA_FIRESTORE_URL}/home`);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('home-tabbar-0').click();
+  const form = page.getByTestId('plainte-page');
+  await form.getByTestId('plainte-kind').selectOption('AS');
+  const name = await fillComplaint(page, 'a', 'Remboursement refusé sans motif.');
+  await page.getByTestId('plainte-envoyer').click();
+  await expect(
+    page.getByText(
+      'Votre session a pris fin. Veuillez vous reconnecter pour envoyer votre plainte.',
+    ),
+  ).toBeVisible();
+  await signInHere(page, phone, 'Afi');
+
+  await page.getByTestId('home-tabbar-0').click();
+  await expect(form.getByTestId('plainte-kind')).toHaveValue('AS');
+  await expect(form.getByTestId('plainte-structure')).toHaveValue(name);
+  await expect(form.getByTestId('plainte-message')).toHaveValue('Remboursement refusé sans motif.');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/plainte-after-signin.png' });
+  await send(page, 'plainte');
+  await expect(page.getByTestId('plainte-ack')).toBeVisible({ timeout: 15_000 });
+  const stored = await plaintesOf(phone);
+  expect(
+    stored.map((r) => [r.fields.typeStructure.stringValue, r.fields.structure.stringValue]),
+  ).toEqual([['AS', name]]);
+});
+
+test("on Cloud Firestore, the device an hour ahead of the server's clock and a record 11 h 30 min old: the waiting toast, at every tap", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install({ time: Date.now() + HOUR });
+  const phone = newPhone();
+  await signUp(page, phone);
+  // Sent from elsewhere: this device holds no time of its own.
+  await writeFirestoreDocument(`PlaintesMarqueurs/${phone}`, {
+    plainteId: 'ailleurs',
+    date: new Date(Date.now() - 11.5 * HOUR),
+  });
+  await page.getByTestId('home-tabbar-0').click();
+  const form = page.getByTestId('plainte-page');
+  await fillComplaint(page, 'pharm', 'Fermée en pleine garde.');
+  await send(page, 'plainte');
+  const toast = page.getByText(waiting(1, 'plainte'));
+  await expect(toast).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/screens/plainte-clock-ahead.png' });
+  await expect(page.getByTestId('error-bar')).toHaveCount(0);
+  await expect(page.getByTestId('plainte-ack')).toHaveCount(0);
+  await expect(form.getByTestId('plainte-message')).toHaveValue('Fermée en pleine garde.');
+  await expect(toast).toHaveCount(0, { timeout: 15_000 });
+
+  await form.getByTestId('plainte-envoyer').click();
+  await expect(toast).toBeVisible();
+  await expect(page.getByTestId('plainte-confirm')).toHaveCount(0);
+  expect(await plaintesOf(phone)).toHaveLength(0);
 });

@@ -50,6 +50,12 @@ export async function fillRegistration(page: Page, name: string): Promise<void> 
   await form.getByTestId('suscription-continue').click();
 }
 
+/** On the sign-in screen already shown, for `phone` whose profile is named `name`: home signed in. */
+export async function signInHere(page: Page, phone: string, name: string): Promise<void> {
+  await sendCode(page, phone);
+  await welcomed(page, name);
+}
+
 /** On the page already loaded, whose store holds `phone`'s profile named `name`: home signed in. */
 export async function signIn(page: Page, phone: string, name: string): Promise<void> {
   await page.getByTestId('login-continue').click();
@@ -83,6 +89,26 @@ export async function firestoreDocument(path: string): Promise<FirestoreFields |
   });
   if (res.status === 404) return undefined;
   return ((await res.json()) as { fields: FirestoreFields }).fields;
+}
+
+/** Writes a document into the Firestore emulator past the rules: texts and times only. */
+export async function writeFirestoreDocument(
+  path: string,
+  data: Record<string, string | Date>,
+): Promise<void> {
+  const fields = Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [
+      key,
+      value instanceof Date ? { timestampValue: value.toISOString() } : { stringValue: value },
+    ]),
+  );
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
 /** The records of "Plaintes" sent by `phone`, as the Firestore emulator holds them. */

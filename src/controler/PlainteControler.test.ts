@@ -83,15 +83,29 @@ describe('adding a feedback record', () => {
     expect((await db.getDoc('Plaintes/P1')).data()?.description).toBe(' Accueil froid ');
     expect(((await db.getDoc(MARKER)).data()?.date as Timestamp).isEqual(first)).toBe(true);
   });
+  it('a record heard to have arrived does not stand for the next one', async () => {
+    const db = embedded();
+    expect(await Plaintes.addPlainte(plainte, 'P1')).toEqual({ id: 'P1', depuis: null });
+    const next = new Plainte({ ...plainte, description: 'Le lendemain' });
+    expect(await Plaintes.addPlainte(next, 'P2')).toEqual({ id: 'P2', depuis: null });
+    expect((await db.getCollection('Plaintes')).docs.map((d) => d.id).sort()).toEqual(['P1', 'P2']);
+  });
 });
 
 describe('a failed attempt, settled by the marker read back', () => {
   const refused = () => Promise.reject(new Error('PERMISSION_DENIED'));
   const never = () => new Promise<never>(() => {});
-  const marker = (plainteId: string, hoursAgo: number) => {
+  /** The marker, `hoursAgo` by this device's clock, read from a server `behind` hours behind it. */
+  const marker = (plainteId: string, hoursAgo: number, behind = 0) => {
     const date = Timestamp.fromMillis(Date.now() - hoursAgo * HOUR);
     return (): Promise<DocSnapshot> =>
-      Promise.resolve({ id: AMA, path: MARKER, exists: true, data: () => ({ plainteId, date }) });
+      Promise.resolve({
+        id: AMA,
+        path: MARKER,
+        exists: true,
+        data: () => ({ plainteId, date }),
+        readTime: Timestamp.fromMillis(Date.now() - behind * HOUR),
+      });
   };
   const none = (): Promise<DocSnapshot> =>
     Promise.resolve({ id: AMA, path: MARKER, exists: false, data: () => undefined });
@@ -103,6 +117,19 @@ describe('a failed attempt, settled by the marker read back', () => {
     ['a refusal, another record 11 h ago', 'waiting', refused, marker('P0', 11)],
     ['no answer, another record an hour ago', 'waiting', never, marker('P0', 1)],
     ['a refusal, another record 12 h ago', 'refused', refused, marker('P0', 12)],
+    // The device's clock an hour ahead: the server's clock tells the wait, not the device's.
+    [
+      'a refusal, another record 11 h 30 min ago by the server, the device an hour ahead',
+      'waiting',
+      refused,
+      marker('P0', 12.5, 1),
+    ],
+    [
+      'a refusal, another record 12 h ago by the server, the device an hour ahead',
+      'refused',
+      refused,
+      marker('P0', 13, 1),
+    ],
     ['a refusal, no marker', 'refused', refused, none],
     ['a refusal, the marker unreadable', 'refused', refused, () => Promise.reject(new Error('x'))],
     ['no answer, nor from the marker', 'timed out', never, never],
@@ -119,9 +146,12 @@ describe('a failed attempt, settled by the marker read back', () => {
     if (outcome === 'written') expect(result).toBe('written');
     else if (outcome === 'waiting') {
       expect(result).toBeInstanceOf(PlainteEnAttente);
-      expect((result as PlainteEnAttente).depuis.getTime()).toBe(
-        ((await getDoc()).data()!.date as Timestamp).toMillis(),
-      );
+      const read = await getDoc();
+      const date = (read.data()!.date as Timestamp).toMillis();
+      expect((result as PlainteEnAttente).depuis.getTime()).toBe(date);
+      // Placed on this device's clock, as far ahead of the server's as the read found it.
+      const ahead = Date.now() - read.readTime!.toMillis();
+      expect((result as PlainteEnAttente).depuisIci.getTime()).toBe(date + ahead);
     } else if (outcome === 'refused') expect(String(result)).toMatch(/PERMISSION_DENIED/);
     else expect(result).toBeInstanceOf(TimeLimitError);
   });

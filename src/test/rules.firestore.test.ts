@@ -488,12 +488,18 @@ const accesses: Access[] = [
     'denied',
     (db) => feedback(db, { record: plainte({ description: '' }) }),
   ],
-  [
-    'send a complaint of 5001 characters',
+  // The forms take up to 5000 characters: the longest they send must pass, one more must not.
+  ...(
+    [
+      [5000, 'allowed'],
+      [5001, 'denied'],
+    ] as const
+  ).map(([length, expected]): Access => [
+    `send a complaint of ${length} characters`,
     'ama',
-    'denied',
-    (db) => feedback(db, { record: plainte({ description: 'x'.repeat(5001) }) }),
-  ],
+    expected,
+    (db) => feedback(db, { record: plainte({ description: 'x'.repeat(length) }) }),
+  ]),
   ['read a complaint', 'ama', 'denied', (db) => getDoc(doc(db, 'Plaintes/P1'))],
   [
     'change a complaint',

@@ -89,17 +89,35 @@ export function toFirestoreData(data: DocData): DocumentData {
   return out;
 }
 
+/**
+ * When the server answered a read of an existing document. The SDK keeps it on the document it
+ * received without a public accessor; absent when that shape is not there.
+ */
+function serverReadTime(snapshot: FsDocumentSnapshot): Timestamp | undefined {
+  if (snapshot.metadata.fromCache) return undefined;
+  const received = (snapshot as unknown as { _document?: { readTime?: { toTimestamp?: unknown } } })
+    ._document?.readTime;
+  if (typeof received?.toTimestamp !== 'function') return undefined;
+  const time: unknown = received.toTimestamp();
+  return time instanceof FsTimestamp && time.toMillis() > 0
+    ? new Timestamp(time.seconds, time.nanoseconds)
+    : undefined;
+}
+
 class FirestoreDocSnapshot implements DocSnapshot {
   readonly id: string;
   readonly path: string;
   readonly exists: boolean;
+  readonly readTime?: Timestamp;
   readonly #snapshot: FsDocumentSnapshot;
 
-  constructor(snapshot: FsDocumentSnapshot) {
+  constructor(snapshot: FsDocumentSnapshot, fromServer = false) {
     this.#snapshot = snapshot;
     this.id = snapshot.id;
     this.path = snapshot.ref.path;
     this.exists = snapshot.exists();
+    // A cached document keeps the time it was last received, not the time of this read.
+    if (fromServer) this.readTime = serverReadTime(snapshot);
   }
 
   // Mapped on each call, so every caller gets its own copy.
@@ -191,7 +209,7 @@ export function createFirestoreDatabase(
       const ref = doc(db, documentPath(path));
       const snapshot = await (readOptions?.fromServer ? getDocFromServer(ref) : getDoc(ref));
       if (!snapshot.metadata.fromCache) databaseAnswered();
-      return new FirestoreDocSnapshot(snapshot);
+      return new FirestoreDocSnapshot(snapshot, readOptions?.fromServer === true);
     },
 
     async getCollection(path): Promise<QuerySnapshot> {

@@ -13,6 +13,7 @@ import { profileDocument } from '../../test/records';
 
 const PROJECT = 'demo-vorelinka-plaintes';
 const AMA = '+22890000001';
+const HOUR = 3_600_000;
 
 let env: RulesTestEnvironment;
 const apps: FirebaseApp[] = [];
@@ -125,6 +126,60 @@ describe('feedback records under the rules', () => {
       (marker.date as FsTimestamp).toMillis(),
     );
     expect(await stored('Plaintes')).toHaveLength(1);
+  });
+
+  it('a record that landed unseen, then an edited text: the first one is held, not a wait', async () => {
+    // Ama's device: the commit lands but its answer is lost, and so is the read-back.
+    const real = device();
+    let lost = true;
+    const lose = <T>(work: () => Promise<T>): Promise<T> =>
+      lost ? work().then(() => Promise.reject(new Error('réponse perdue'))) : work();
+    setDatabaseForTest({
+      ...real,
+      runTransaction: (work, options) => lose(() => real.runTransaction(work, options)),
+      getDoc: (path, options) => lose(() => real.getDoc(path, options)),
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = Plaintes.newPlainteId();
+    await expect(Plaintes.addPlainte(plainte(), first)).rejects.toThrow('réponse perdue');
+    const [marker] = await stored('PlaintesMarqueurs');
+    expect(marker.plainteId).toBe(first);
+
+    lost = false;
+    const edited = plainte({ description: 'Accueil froid, et personne pour renseigner.' });
+    const held = await Plaintes.addPlainte(edited, Plaintes.newPlainteId());
+    vi.mocked(console.warn).mockRestore();
+    expect(held.id).toBe(first);
+    // The emulator runs on this machine's clock: the first record's time, as the device counts.
+    const sentAt = (marker.date as FsTimestamp).toMillis();
+    expect(Math.abs(held.depuis!.getTime() - sentAt)).toBeLessThan(2000);
+    const docs = await stored('Plaintes');
+    expect(docs.map((d) => d.description)).toEqual(['Accueil froid']);
+  });
+
+  it("the device's clock an hour ahead: the server's wait is counted on the server's clock", async () => {
+    const sentAt = Date.now() - 11.5 * HOUR;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      await setDoc(doc(ctx.firestore() as never, `PlaintesMarqueurs/${AMA}`), {
+        plainteId: 'ailleurs',
+        date: FsTimestamp.fromMillis(sentAt),
+      });
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + HOUR);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const refused = await Plaintes.addPlainte(plainte(), Plaintes.newPlainteId()).catch(
+        (e: unknown) => e,
+      );
+      expect(refused).toBeInstanceOf(PlainteEnAttente);
+      const { depuisIci } = refused as PlainteEnAttente;
+      expect(Math.abs(depuisIci.getTime() - (sentAt + HOUR))).toBeLessThan(5000);
+    } finally {
+      vi.mocked(console.warn).mockRestore();
+      vi.useRealTimers();
+    }
+    expect(await stored('Plaintes')).toHaveLength(0);
   });
 
   it("refuses the device's time, and a record in another user's name", async () => {

@@ -76,6 +76,11 @@ export interface DocSnapshot {
   readonly exists: boolean;
   /** The field map, or undefined when the document does not exist. */
   data(): DocData | undefined;
+  /**
+   * The database's clock when it answered a read made with `fromServer`, where the store tells
+   * it; the device's clock may be set to any time.
+   */
+  readonly readTime?: Timestamp;
 }
 
 export interface QuerySnapshot {

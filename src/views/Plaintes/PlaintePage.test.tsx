@@ -6,9 +6,15 @@ import { Pharmacie, Prestataire, User, type Plainte } from '../../model/models';
 import { freshGlobals } from '../../test/globals';
 import { sessionPort } from '../../test/session';
 import { RouterApp, pageShown } from '../../test/router';
-import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
+import {
+  PlainteEnAttente,
+  Population as Plaintes,
+  type PlainteRecue,
+} from '../../controler/PlainteControler';
 import { TimeLimitError } from '../../timeLimit';
 import { PlaintePage } from './PlaintePage';
+import { resetOutboxForTest } from './outbox';
+import { resetPlainteDraftForTest } from './plainteDraft';
 import { ACK_PLAINTE, NOT_IN_LIST, OFFLINE, SEND_FAILED } from './plainteState';
 
 vi.mock('../../controler/PlainteControler', async (original) => ({
@@ -23,17 +29,23 @@ let session: string | null;
 
 /** A write the test settles by hand. */
 function pendingWrite() {
-  let resolve!: () => void;
+  let resolve!: (held: PlainteRecue) => void;
   let reject!: (e: Error) => void;
   addPlainte.mockImplementationOnce(
-    () =>
-      new Promise<void>((res, rej) => {
-        resolve = res;
+    (_plainte, id) =>
+      new Promise<PlainteRecue>((res, rej) => {
+        resolve = (held) => res(held ?? { id, depuis: null });
         reject = rej;
       }),
   );
-  return { resolve: () => resolve(), reject: (e: Error) => reject(e) };
+  return {
+    resolve: (held?: PlainteRecue) => resolve(held!),
+    reject: (e: Error) => reject(e),
+  };
 }
+
+/** The database holds this attempt's record. */
+const heldNow = (_plainte: Plainte, id: string) => Promise.resolve({ id, depuis: null });
 
 let toasts: string[];
 
@@ -80,6 +92,8 @@ function choose(text: string, index = 0) {
 beforeEach(async () => {
   window.history.replaceState(null, '', '/');
   await freshGlobals();
+  resetOutboxForTest();
+  resetPlainteDraftForTest();
   addPlainte.mockReset();
   vi.mocked(Plaintes.newPlainteId).mockImplementation(() => `id-${++drawn}`);
   toasts = [];
@@ -188,7 +202,7 @@ describe('sending a complaint', () => {
     expect(field('message').value).toBe('Trop cher');
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
 
-    addPlainte.mockResolvedValueOnce();
+    addPlainte.mockImplementationOnce(heldNow);
     await confirmSending();
     await screen.findByTestId('plainte-ack');
     expect(addPlainte).toHaveBeenCalledTimes(2);
@@ -205,7 +219,7 @@ describe('sending a complaint', () => {
     typeMessage('Trop cher');
     await confirmSending();
     await screen.findByTestId('error-bar');
-    addPlainte.mockResolvedValueOnce();
+    addPlainte.mockImplementationOnce(heldNow);
     typeMessage('Beaucoup trop cher');
     await confirmSending();
     await screen.findByTestId('plainte-ack');
@@ -371,20 +385,110 @@ describe('sending a complaint', () => {
     await screen.findByTestId('plainte-confirm');
   });
 
-  it('an answer after the user left changes nothing on screen', async () => {
-    const write = pendingWrite();
+  it('the database holds an earlier complaint of this device: acknowledged, the wait from its time', async () => {
+    const earlier = new Date(Date.now() - 3 * 3_600_000 - 60_000);
+    addPlainte.mockResolvedValueOnce({ id: 'id-0', depuis: earlier });
+    await showForm();
+    choose('bè');
+    typeMessage('Trop cher, je précise');
+    await confirmSending();
+    expect((await screen.findByTestId('plainte-ack')).textContent).toContain(ACK_PLAINTE);
+    expect(field('message').value).toBe('');
+    expect(Globals.oldDatePlainte).toEqual(earlier);
+    fireEvent.click(within(screen.getByTestId('plainte-ack')).getByText('OK'));
+    envoyer();
+    expect(toasts).toEqual([
+      'Veuillez patienter encore 9 heure(s) pour envoyer une autre plainte.',
+    ]);
+  });
+});
+
+describe('the user leaves the form while the complaint is sent', () => {
+  type View = Awaited<ReturnType<typeof showForm>>;
+  const leave = async (view: View) => {
+    view.rerender(<RouterApp routes={{ '/': <Host show={false} /> }} />);
+    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
+  };
+  const comeBack = async (view: View) => {
+    view.rerender(<RouterApp routes={{ '/': <Host /> }} />);
+    await screen.findByTestId('plainte-page');
+  };
+
+  /** A complaint "Etat des lieux" about Pharmacie Bè, on its way, and the form left. */
+  async function sentThenLeft(): Promise<View> {
     const view = await showForm();
+    fireEvent.change(field('type'), { target: { value: 'ETL' } });
     choose('bè');
     typeMessage('Trop cher');
     await confirmSending();
     await waitFor(() => expect(addPlainte).toHaveBeenCalledTimes(1));
-    const errors = vi.spyOn(console, 'error');
-    view.rerender(<RouterApp routes={{ '/': <Host show={false} /> }} />);
-    await waitFor(() => expect(screen.queryByTestId('plainte-page')).toBeNull());
+    await leave(view);
+    return view;
+  }
+
+  it.each([
+    [
+      'it arrives',
+      (w: ReturnType<typeof pendingWrite>) => w.resolve(),
+      ACK_PLAINTE,
+      { name: '', message: '', wait: 12 },
+    ],
+    [
+      'it fails',
+      (w: ReturnType<typeof pendingWrite>) => w.reject(new Error('PERMISSION_DENIED')),
+      SEND_FAILED,
+      { name: 'Pharmacie Bè', message: 'Trop cher', wait: null },
+    ],
+  ])(
+    '%s: a toast tells it, and the form comes back as the outcome left it',
+    async (_l, end, told, after) => {
+      const write = pendingWrite();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const errors = vi.spyOn(console, 'error');
+      const view = await sentThenLeft();
+      await act(async () => end(write));
+      expect(toasts).toEqual([told]);
+      expect(errors).not.toHaveBeenCalled();
+
+      await comeBack(view);
+      expect(field('structure').value).toBe(after.name);
+      expect(field('message').value).toBe(after.message);
+      expect(field('type').value).toBe('ETL');
+      expect(screen.queryByTestId('loading-operation')).toBeNull();
+      expect(screen.queryByTestId('plainte-ack')).toBeNull();
+      expect(screen.queryByTestId('error-bar')).toBeNull();
+      if (after.wait === null) expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
+      else expect(Globals.remainTimePostFree()).toBe(after.wait);
+    },
+  );
+
+  it('back while it is on its way: the veil, then the acknowledgement on the form, no toast', async () => {
+    const write = pendingWrite();
+    const view = await sentThenLeft();
+    await comeBack(view);
+    expect(screen.getByTestId('loading-operation').textContent).toBe('Envoi en cours ...');
+    expect(field('message').value).toBe('Trop cher');
+    // The veil refuses a second send of the same record.
+    envoyer();
     await act(async () => write.resolve());
-    expect(screen.queryByTestId('plainte-ack')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    // The record exists: the wait still holds for the next form.
-    expect(Globals.remainTimePostFree()).toBe(12);
+    expect((await screen.findByTestId('plainte-ack')).textContent).toContain(ACK_PLAINTE);
+    expect(field('message').value).toBe('');
+    expect(toasts).toEqual([]);
+    expect(addPlainte).toHaveBeenCalledTimes(1);
+  });
+
+  it('a form for another number starts empty', async () => {
+    const view = await showForm();
+    choose('bè');
+    typeMessage('Trop cher');
+    await leave(view);
+    await comeBack(view);
+    expect(field('structure').value).toBe('Pharmacie Bè');
+    expect(field('message').value).toBe('Trop cher');
+    await leave(view);
+    Globals.meUser = new User({ id: '+22899999999', username: 'Efo' });
+    await comeBack(view);
+    expect(field('structure').value).toBe('');
+    expect(field('message').value).toBe('');
   });
 });

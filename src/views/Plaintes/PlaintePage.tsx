@@ -26,11 +26,10 @@ import {
   type StructureKind,
 } from './plainteState';
 import { useFeedbackSteps, type Step } from './feedbackSteps';
+import { draftSent, usePlainteDraft } from './plainteDraft';
 import './plaintes.css';
 
 let forms = 0;
-
-/** Steps of a submission that refuse a second tap. */
 
 export interface _PlaintePageState {
   _scaffoldKey: string;
@@ -51,27 +50,37 @@ function usePlainte() {
     return {
       _scaffoldKey: `plainte-${++forms}`,
       _typesItems,
-      _selectedType: _typesItems[0]?.value ?? '',
+      firstType: _typesItems[0]?.value ?? '',
     };
   });
-  const [_selectedType, changedTypeItem] = useState(initial._selectedType);
-  const [_selectedStrItem, setStrItem] = useState<StructureKind>('PH');
-  const [_structureNames, setStructureNames] = useState(() => structureCandidates('PH'));
-  const [structureText, setStructureText] = useState('');
-  const [chosen, setChosen] = useState<Candidate | null>(null);
+  const [draft, change] = usePlainteDraft(() => ({
+    type: initial.firstType,
+    kind: 'PH',
+    structureText: '',
+    chosen: null,
+    message: '',
+  }));
+  // A type kept from an earlier form may have left the list since.
+  const _selectedType = initial._typesItems.some((t) => t.value === draft.type)
+    ? draft.type
+    : initial.firstType;
+  const _selectedStrItem = draft.kind;
+  const { structureText, chosen, message } = draft;
+  const [_structureNames, setStructureNames] = useState(() => structureCandidates(draft.kind));
   const [listOpen, setListOpen] = useState(false);
-  const [message, setMessage] = useState('');
   const key = initial._scaffoldKey;
-  const { step, stepRef, alive, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
+  const { step, stepRef, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
     what: 'plainte',
     screenKey: key,
     failed: SEND_FAILED,
+    ack: ACK_PLAINTE,
   });
   const open = useOpenPage();
 
   return {
     state: {
-      ...initial,
+      _scaffoldKey: key,
+      _typesItems: initial._typesItems,
       _selectedType,
       _selectedStrItem,
       _structureNames,
@@ -81,24 +90,25 @@ function usePlainte() {
       step,
     } satisfies _PlaintePageState,
     suggestions: listOpen ? autoCompleteSuggestions(_structureNames, structureText) : [],
-    changedTypeItem,
+    changedTypeItem(value: string) {
+      change({ type: value });
+    },
     changedStrItem(value: StructureKind) {
       setStructureNames(structureCandidates(value));
-      setStrItem(value);
-      setStructureText('');
-      setChosen(null);
+      change({ kind: value, structureText: '', chosen: null });
       setListOpen(false);
     },
     typeStructure(text: string) {
-      setStructureText(text);
+      change({ structureText: text });
       setListOpen(true);
     },
     choose(c: Candidate) {
-      setStructureText(c.nom);
-      setChosen(c);
+      change({ structureText: c.nom, chosen: c });
       setListOpen(false);
     },
-    setMessage,
+    setMessage(text: string) {
+      change({ message: text });
+    },
 
     /** "ENVOYER": sign-in, the waiting period, connectivity, then the confirmation. */
     async envoyer() {
@@ -134,12 +144,8 @@ function usePlainte() {
         datePlainte: new Date(),
         idUser: Globals.meUser?.id ?? '',
       });
-      if (!(await send(plainte)) || !alive.current) return;
-      setStructureText('');
-      setChosen(null);
       setListOpen(false);
-      setMessage('');
-      goTo('acknowledged');
+      await send(plainte, draftSent);
     },
 
     ok() {

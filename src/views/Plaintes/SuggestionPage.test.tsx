@@ -10,6 +10,7 @@ import { PlainteEnAttente, Population as Plaintes } from '../../controler/Plaint
 import { useOpenPage } from '../navigation';
 import { SuggestionPage, ACK_SUGGESTION, SUGGESTION_FAILED } from './SuggestionPage';
 import { NO_COMMENT, OFFLINE } from './plainteState';
+import { resetOutboxForTest } from './outbox';
 
 vi.mock('../../controler/PlainteControler', async (original) => ({
   ...(await original<typeof import('../../controler/PlainteControler')>()),
@@ -63,6 +64,7 @@ async function confirmSending() {
 beforeEach(async () => {
   window.history.replaceState(null, '', '/');
   await freshGlobals();
+  resetOutboxForTest();
   addPlainte.mockReset();
   toasts = [];
   vi.spyOn(Globals, 'afficherToast').mockImplementation((m: string) => void toasts.push(m));
@@ -77,7 +79,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('the suggestion page', () => {
   it('sends the fixed marks with the comment, under a busy veil; "OK" returns home', async () => {
     let resolve!: () => void;
-    addPlainte.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)));
+    addPlainte.mockImplementationOnce(
+      (_plainte, id) => new Promise((r) => (resolve = () => r({ id, depuis: null }))),
+    );
     await openPage();
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',
@@ -117,7 +121,7 @@ describe('the suggestion page', () => {
     expect(addPlainte).not.toHaveBeenCalled();
     expect(Globals.remainTimePostFree()).toBeLessThanOrEqual(0);
     // Corrected, it goes at once.
-    addPlainte.mockResolvedValueOnce();
+    addPlainte.mockImplementationOnce(async (_plainte, id) => ({ id, depuis: null }));
     typeComment('Merci');
     expect(page().getByTestId('suggestion-help').textContent).toBe(
       'Envoyez-nous vos commentaires !',

@@ -28,10 +28,11 @@ function useSuggestion() {
   const [key] = useState(() => `suggestion-${++pages}`);
   const [comment, setComment] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
-  const { step, stepRef, alive, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
+  const { step, stepRef, goTo, confirmWhenAllowed, send } = useFeedbackSteps({
     what: 'suggestion',
     screenKey: key,
     failed: SUGGESTION_FAILED,
+    ack: ACK_SUGGESTION,
   });
   const back = useReturnValue<null>();
 
@@ -64,9 +65,7 @@ function useSuggestion() {
         ...suggestionRecord(comment, Globals.meUser?.id ?? ''),
         datePlainte: new Date(),
       });
-      if (!(await send(plainte)) || !alive.current) return;
-      setComment('');
-      goTo('acknowledged');
+      await send(plainte, () => setComment(''));
     },
 
     ok() {

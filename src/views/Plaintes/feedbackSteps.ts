@@ -1,14 +1,14 @@
 // The steps that the complaint form and the suggestion page share: the waiting period, the
 // connectivity test and the confirmation, then the sending and its acknowledgement.
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Globals } from '../../Globals';
 import type { Plainte } from '../../model/models';
-import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { displayError } from '../../utils';
 import { withTimeLimit } from '../../timeLimit';
 import { AUTH_PAGE } from '../../auth/notice';
-import { FADE, useOpenPage } from '../navigation';
+import { FADE, PageContext, pages, useOpenPage } from '../navigation';
 import { OFFLINE, sessionEndedText, waitingText } from './plainteState';
+import { send as sendRecord, sendingNow, tellsOutcomes, type Outcome } from './outbox';
 
 export type Step = 'idle' | 'testing' | 'confirming' | 'sending' | 'acknowledged';
 
@@ -17,6 +17,8 @@ export interface FeedbackTexts {
   /** The screen whose snack bar tells a failed write. */
   screenKey: string;
   failed: string;
+  /** The acknowledgement, told as a toast when the record arrives while the form is not shown. */
+  ack: string;
 }
 
 /** Past this the sign-in's state is taken as unknown, as a connection that does not answer. */
@@ -46,30 +48,45 @@ async function readiness(): Promise<'ok' | 'offline' | 'signin'> {
   }
 }
 
-/** What is sent, without the device's date: the same record keeps its id across attempts. */
-function contentOf(plainte: Plainte): string {
-  return JSON.stringify({ ...plainte.toJson(), datePlainte: null });
-}
-
-export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
-  const [step, setStep] = useState<Step>('idle');
-  const stepRef = useRef<Step>('idle');
+export function useFeedbackSteps({ what, screenKey, failed, ack }: FeedbackTexts) {
+  // A record of this kind still on its way keeps its veil on the form the user comes back to.
+  const [step, setStep] = useState<Step>(() => (sendingNow(what) ? 'sending' : 'idle'));
+  const stepRef = useRef<Step>(step);
   const alive = useRef(true);
-  const attempt = useRef<{ content: string; id: string } | null>(null);
   const open = useOpenPage();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const pageKey = useContext(PageContext)?.key;
 
   // A page that is gone keeps its step for late answers, and draws nothing.
   const goTo = (next: Step) => {
     stepRef.current = next;
     if (alive.current) setStep(next);
   };
+
+  /** The veil until the outcome, then the acknowledgement or the failure on this form. */
+  const follow = async (sending: Promise<Outcome>): Promise<void> => {
+    goTo('sending');
+    const outcome = await sending;
+    // Told already: the same record followed twice (a form mounted again while it was sent).
+    if (stepRef.current !== 'sending') return;
+    goTo(outcome === 'sent' ? 'acknowledged' : 'idle');
+    if (outcome === 'failed' && alive.current) displayError(screenKey, failed);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const release = tellsOutcomes(
+      what,
+      () => alive.current && (pageKey === undefined || pages.top()?.key === pageKey),
+    );
+    const pending = sendingNow(what);
+    if (pending) void follow(pending);
+    return () => {
+      alive.current = false;
+      release();
+    };
+    // Once per mount: what is on its way is followed from here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /**
    * The 12-hour period, then connectivity, then the sign-in; shows the confirmation when all
@@ -94,34 +111,11 @@ export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
   };
 
   /**
-   * Sends the record and starts the waiting period once the database holds it; true then. A
-   * failure is told, and leaves the form as it was for a retry under the same id.
+   * Sends the record; the waiting period starts once the database holds it, and `onSent` runs
+   * then, wherever the user is. A failure leaves the form as it was, for a retry under the same id.
    */
-  const send = async (plainte: Plainte): Promise<boolean> => {
-    goTo('sending');
-    const content = contentOf(plainte);
-    if (attempt.current?.content !== content) {
-      attempt.current = { content, id: Plaintes.newPlainteId() };
-    }
-    try {
-      await Plaintes.addPlainte(plainte, attempt.current.id);
-    } catch (e) {
-      goTo('idle');
-      if (e instanceof PlainteEnAttente) {
-        // A record sent from elsewhere (another device, data cleared): its wait is ours now.
-        Globals.updateDatePlainte(e.depuis);
-        Globals.afficherToast(waitingText(Globals.remainTimePostFree(), what));
-        return false;
-      }
-      console.warn(what === 'plainte' ? 'Plainte non envoyée' : 'Suggestion non envoyée', e);
-      if (alive.current) displayError(screenKey, failed);
-      return false;
-    }
-    attempt.current = null;
-    // The record exists: the waiting period holds even if the user has left the form.
-    Globals.updateDatePlainte();
-    return true;
-  };
+  const send = (plainte: Plainte, onSent?: () => void): Promise<void> =>
+    follow(sendRecord({ what, plainte, ack, failed, onSent }));
 
-  return { step, stepRef, alive, goTo, confirmWhenAllowed, send };
+  return { step, stepRef, goTo, confirmWhenAllowed, send };
 }
