@@ -274,7 +274,7 @@ describe('sending a complaint', () => {
     ['a listed name typed in another case, not chosen', 'PHARMACIE BÈ', 'PH3'],
     ['a name two places share, typed: the first of them', 'pharmacie du lac', 'PH1'],
   ])('%s is sent with its id, as typed', async (_label, typed, id) => {
-    addPlainte.mockResolvedValueOnce();
+    addPlainte.mockImplementationOnce(heldNow);
     await showForm();
     typeName(typed);
     typeMessage('Trop cher');
