@@ -16,6 +16,7 @@ import {
   prepareReload,
   readMe,
   restoreUnloaded,
+  takeMe,
   type LaunchEnd,
 } from './launch';
 import type { ListKey } from '../../Globals';
@@ -101,7 +102,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
 
   const handOver = () => {
     const me = readMe();
-    if (me) Globals.meUser = me;
+    if (me) takeMe(me);
     onHandOver(me ? '/home' : '/login');
   };
 
@@ -123,7 +124,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     const me = readMe();
     // With no loader awaited, the first tick hands over for sure.
     const certain = awaited.length === 0;
-    if (certain && me) Globals.meUser = me;
+    if (certain && me) takeMe(me);
     onPolling?.(me ? '/home' : '/login', certain);
   };
 

@@ -268,6 +268,15 @@ export function pollUntilLoaded(
   return stop;
 }
 
+/**
+ * The hand-over's user. The home may have been built during the wait, and took the insurer's name
+ * into the user it read: the fresh record gets it too, or the home's later draws lose it.
+ */
+export function takeMe(me: User): void {
+  Globals.meUser = me;
+  Globals.loadUserAssurance();
+}
+
 /** The saved profile for the hand-over, or null: then the entry page is shown. */
 export function readMe(): User | null {
   return saved.me.read();
