@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, writePref } from './fixtures';
 
 const BASE = () => process.env.VORELINKA_FIRESTORE_URL!;
+/** The app's reachability check: a read of the settings' code past the SDK. */
+const isProbe = (url: string) => new URL(url).pathname.endsWith('/documents/Parametres/general');
 const LOAD_FAILED = "Les informations n'ont pas pu être chargées.";
 
 type SavedProvider = { listeActes: string };
@@ -36,6 +38,21 @@ async function firstStart(page: Page) {
 }
 
 test.describe('on Cloud Firestore', () => {
+  test('the reachability check at start-up finds the database without an error on the console', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    let probes = 0;
+    page.on('response', (r) => {
+      if (isProbe(r.url())) probes++;
+    });
+    await page.goto(BASE());
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+    expect(probes).toBe(1);
+  });
+
   test('a first start loads and saves every list whole; the next starts from the copies', async ({
     page,
   }) => {
@@ -56,10 +73,9 @@ test.describe('on Cloud Firestore', () => {
   test('a connectivity answer that takes 5 s, with a working database: the app starts', async ({
     page,
   }) => {
-    const probe = `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`;
     let probes = 0;
     await page.route(
-      (url) => url.href === probe,
+      (url) => isProbe(url.href),
       async (route) => {
         probes++;
         await new Promise((resolve) => setTimeout(resolve, 5_000));
@@ -85,9 +101,7 @@ test.describe('on Cloud Firestore', () => {
 
     // The database's live channel stops answering; the host itself still answers.
     await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
-    const probed = page.waitForResponse(
-      (r) => r.url() === `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`,
-    );
+    const probed = page.waitForResponse((r) => isProbe(r.url()));
     await page.reload();
     await probed;
     await expect(page.getByText('Chargement en cours ...')).toBeVisible();
@@ -154,9 +168,7 @@ test.describe('on Cloud Firestore', () => {
     await page.route(/google\.firestore\.v1\.Firestore\//, (route) =>
       route.abort('connectionrefused'),
     );
-    const probed = page.waitForResponse(
-      (r) => r.url() === `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`,
-    );
+    const probed = page.waitForResponse((r) => isProbe(r.url()));
     await page.goto(BASE());
     await probed;
     await page.clock.fastForward(10_000);
