@@ -180,4 +180,39 @@ test.describe('on Cloud Firestore', () => {
       expect(prefs[key], key).toBeUndefined();
     }
   });
+
+  test('a link with 5 s of latency: the first start keeps the copies it loaded, and the next start starts from them', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const host = process.env.VORELINKA_FIRESTORE_EMULATOR!;
+    await page.route(
+      (url) => url.host === host,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.goto(BASE());
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 120_000 });
+    // The settings, read again once the app runs, bring the data-set code of the copies.
+    await expect
+      .poll(async () => (await readPrefs(page)).appinfo ?? '', { timeout: 90_000 })
+      .toContain('VORELINKA-DEMO');
+    const { pharmacies, prefs } = await savedLists(page);
+    expect(pharmacies.length).toBeGreaterThan(250);
+    expect(prefs.lastSaveDay).toBe(new Date().getDate());
+    // A mark in the saved copy: a start that reloads the list loses it.
+    const marked = [
+      { ...(pharmacies[0] as object), nom: 'Pharmacie Témoin' },
+      ...pharmacies.slice(1),
+    ];
+    await writePref(page, 'listPH', JSON.stringify(marked));
+
+    await page.reload();
+    await page.getByTestId('login-continue').click({ timeout: 60_000 });
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await page.getByTestId('keyword').fill('témoin');
+    await expect(page.getByTestId('pharmacie-card')).toHaveCount(1);
+  });
 });

@@ -28,6 +28,7 @@ import {
 } from './launch';
 import type { ListKey } from '../../Globals';
 import { preloadFirstPage } from '../pages';
+import { afterFirstScreen } from '../firstScreen';
 
 export const loaderColors = [
   '#F44336',
@@ -165,6 +166,10 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       if (online) {
         console.log('--------> Récupération de la version');
         await Parametres.populateServerGeneral();
+        // Not read in time: read again once the app runs, rather than wait for the next start.
+        if (!Parametres.settingsRead()) {
+          afterFirstScreen(() => void Parametres.readServerGeneralAgain());
+        }
         if (!alive.current) return;
         setState({ isLoading: true, isOldDataOk: false, loadFailed: false });
         doLaunch(false);

@@ -40,17 +40,17 @@ export function daysSinceReset(now: Date = Globals.toDayRealTime): number {
  */
 export function videPreferences(): void {
   const server = Globals.serverGeneralApp;
-  if (server.appVersion == null) {
-    saved.localInfo.remove();
-  } else {
-    const local = Globals.localGeneralApp;
+  const local = Globals.localGeneralApp;
+  // Settings that could not be read are not settings without a version: the local information,
+  // its installed version and its code, stays, and the settings read again later bring the code.
+  if (server.appVersion != null) {
     const keptCode = local.code;
     local.updateDataInfo(server);
     // An offline start clears the server's code: copying that absence would make every later
     // start drop everything again.
     if (server.code == null) local.code = keptCode;
-    saved.localInfo.write(local);
   }
+  saved.localInfo.write(local);
   saved.lastReset.write(Globals.toDayRealTime);
 }
 
