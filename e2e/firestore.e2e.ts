@@ -88,6 +88,40 @@ test.describe('on Cloud Firestore', () => {
     expect(probes).toBe(1);
   });
 
+  for (const copies of ['due for a reload', 'none'] as const) {
+    test(`a database silent while its host answers, copies ${copies}: the choice within 20 s`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      if (copies !== 'none') {
+        await firstStart(page);
+        const threeDaysAgo = new Date(Date.now() - 3 * 86_400_000);
+        await writePref(page, 'lastSaveYear', threeDaysAgo.getFullYear());
+        await writePref(page, 'lastSaveMonth', threeDaysAgo.getMonth() + 1);
+        await writePref(page, 'lastSaveDay', threeDaysAgo.getDate());
+      }
+      await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
+      const probed = page.waitForResponse((r) => isProbe(r.url()));
+      if (copies === 'none') await page.goto(BASE());
+      else await page.reload();
+      await probed;
+      await expect(page.getByText('Chargement en cours ...')).toBeVisible();
+      // The settings read gives up at 8 s; the launch, with nothing received, 12 s later.
+      const polling = page.waitForEvent('console', (m) =>
+        m.text().includes('Waiting for listes to load'),
+      );
+      await page.clock.fastForward(8_000);
+      await polling;
+      await page.clock.fastForward(12_200);
+      await expect(page.getByTestId('splash-message')).toContainText(LOAD_FAILED, {
+        timeout: 2_000,
+      });
+      await expect(
+        page.getByTestId(copies === 'none' ? 'splash-ressayer' : 'splash-continuer'),
+      ).toBeVisible();
+    });
+  }
+
   test('copies due for a reload and a database that stops answering: "Continuer" starts from them', async ({
     page,
   }) => {

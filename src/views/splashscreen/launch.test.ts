@@ -397,6 +397,27 @@ describe('the poll', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
+  it('gives a database that never answers a shorter limit than one that has begun to', () => {
+    vi.useFakeTimers();
+    const silent = vi.fn();
+    const stopSilent = pollUntilLoaded(['listPS'], silent, 45_000, 12_000);
+    vi.advanceTimersByTime(11_800);
+    expect(silent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(400);
+    expect(silent).toHaveBeenCalledWith('timeout');
+    stopSilent();
+
+    const slow = vi.fn();
+    const stopSlow = pollUntilLoaded(['listPS'], slow, 45_000, 12_000);
+    vi.advanceTimersByTime(5_000);
+    loaders.progress++;
+    vi.advanceTimersByTime(44_000);
+    expect(slow).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2_000);
+    expect(slow).toHaveBeenCalledWith('timeout');
+    stopSlow();
+  });
+
   it('counts the limit from the last data received, not from the start', () => {
     vi.useFakeTimers();
     const onEnd = vi.fn();
