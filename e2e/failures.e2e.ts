@@ -51,6 +51,29 @@ test.describe('code that does not arrive', () => {
     await expect(page.getByTestId('pharmacie-card').first()).toBeVisible();
   });
 
+  test('the sign-in screen whose code failed: opened again, it asks for its code anew', async ({
+    page,
+  }) => {
+    await seedStore(page, smallSeed('FAIL-3', Date.now(), ['PH1']));
+    const repair = await breakChunk(page, 'auth', 'abort');
+    const asked = chunkRequests(page, 'auth');
+    await page.goto('/');
+    const register = page.getByTestId('login-page').getByText("S'ENREGISTRER");
+    await register.click();
+    await expect(page.getByTestId('auth-page').getByTestId('page-failure')).toContainText(
+      PAGE_FAILURE,
+    );
+    await deviceBack(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await settled(page);
+
+    await repair();
+    const before = asked();
+    await register.click();
+    await expect(page.getByTestId('auth-phone')).toBeVisible();
+    expect(asked()).toBeGreaterThan(before);
+  });
+
   test('"Continuer" to a home screen whose code never answers offers a retry in time', async ({
     page,
   }) => {
