@@ -133,6 +133,8 @@ export interface LazyPage {
    * retry, rather than a second wait behind a loader.
    */
   load(): Promise<void>;
+  /** As `load`, but a failure that came before is not kept: its code is asked for anew. */
+  loadAgain(): Promise<void>;
   /** Whether its code is there. */
   arrived(): boolean;
 }
@@ -164,6 +166,10 @@ export function lazyPage(testId: string, fetch: () => Promise<ComponentType>): L
       () => undefined,
       () => undefined,
     );
+  LazyPage.loadAgain = () => {
+    code.retry();
+    return LazyPage.load();
+  };
   return LazyPage;
 }
 

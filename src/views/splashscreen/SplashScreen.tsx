@@ -27,7 +27,7 @@ import {
   type LaunchEnd,
 } from './launch';
 import type { ListKey } from '../../Globals';
-import { preloadFirstPage } from '../pages';
+import { preloadFirstPage, preloadFirstPageAgain } from '../pages';
 import { afterFirstScreen } from '../firstScreen';
 
 export const loaderColors = [
@@ -205,7 +205,9 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const firstPageAgain = () => preloadFirstPageAgain(readMe() !== null ? '/home' : '/login');
   const continuer = () => {
+    firstPageAgain();
     setState({ isLoading: true, isOldDataOk: true, loadFailed: false });
     if (!state.loadFailed) {
       doLaunch(true);
@@ -222,6 +224,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       window.location.reload();
       return;
     }
+    firstPageAgain();
     void checkNet();
   };
   return { state, continuer, ressayer };
