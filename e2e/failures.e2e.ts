@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { deviceBack, savePrefs, savedProfile, seedStore, settled, startUpGone } from './fixtures';
+import {
+  controllableNetwork,
+  deviceBack,
+  savePrefs,
+  savedProfile,
+  seedStore,
+  setAppOffline,
+  settled,
+  startUpGone,
+} from './fixtures';
 import { smallSeed } from './seeds';
 
 const PAGE_FAILURE = "Cette page n'a pas pu être chargée.";
@@ -49,6 +58,29 @@ test.describe('code that does not arrive', () => {
     await repair();
     await page.getByTestId('page-retry').click();
     await expect(page.getByTestId('pharmacie-card').first()).toBeVisible();
+  });
+
+  test('the sign-in screen whose code failed: opened again, it asks for its code anew', async ({
+    page,
+  }) => {
+    await seedStore(page, smallSeed('FAIL-3', Date.now(), ['PH1']));
+    const repair = await breakChunk(page, 'auth', 'abort');
+    const asked = chunkRequests(page, 'auth');
+    await page.goto('/');
+    const register = page.getByTestId('login-page').getByText("S'ENREGISTRER");
+    await register.click();
+    await expect(page.getByTestId('auth-page').getByTestId('page-failure')).toContainText(
+      PAGE_FAILURE,
+    );
+    await deviceBack(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await settled(page);
+
+    await repair();
+    const before = asked();
+    await register.click();
+    await expect(page.getByTestId('auth-phone')).toBeVisible();
+    expect(asked()).toBeGreaterThan(before);
   });
 
   test('"Continuer" to a home screen whose code never answers offers a retry in time', async ({
@@ -418,3 +450,45 @@ async function pullDown(page: Page) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+test('offline from the first second of a first start: one "Ressayer" once online opens the entry page, and no failure is left unhandled', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Only what the page itself names comes: every chunk asked for later finds the link down.
+  const html = await (await page.request.get('/')).text();
+  const first = new Set([...html.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  let offline = true;
+  const arrived: string[] = [];
+  page.on('response', (r) => {
+    if (r.ok()) arrived.push(new URL(r.url()).pathname);
+  });
+  await page.route(/\/assets\/[^/]+\.(js|json)(\?.*)?$/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (offline && !first.has(path)) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await controllableNetwork(page);
+  await page.goto('/?offline');
+  const ressayer = page.getByTestId('splash-ressayer');
+  await expect(ressayer).toBeVisible();
+  // The toolkit's own start: its touch, keyboard and focus helpers are asked for, in vain.
+  await expect.poll(() => errors.length + arrived.length, { timeout: 5_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1_000);
+
+  offline = false;
+  await setAppOffline(page, false);
+  await ressayer.click();
+  await expect(page.getByTestId('login-continue')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('page-failure')).toHaveCount(0);
+  // The toolkit's helpers come once the link is back (tap, keyboard assist, focus).
+  for (const helper of ['p-CcOl6jEv', 'p-D7-vHX0A', 'p-BmVRXR1y']) {
+    await expect
+      .poll(() => arrived.some((path) => path.startsWith(`/assets/${helper}-`)), {
+        message: helper,
+        timeout: 15_000,
+      })
+      .toBe(true);
+  }
+  expect(errors).toEqual([]);
+});

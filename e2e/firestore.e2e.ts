@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPrefs, writePref } from './fixtures';
 
 const BASE = () => process.env.VORELINKA_FIRESTORE_URL!;
+/** The app's reachability check: a read of the settings' code past the SDK. */
+const isProbe = (url: string) => new URL(url).pathname.endsWith('/documents/Parametres/general');
 const LOAD_FAILED = "Les informations n'ont pas pu être chargées.";
 
 type SavedProvider = { listeActes: string };
@@ -36,6 +38,21 @@ async function firstStart(page: Page) {
 }
 
 test.describe('on Cloud Firestore', () => {
+  test('the reachability check at start-up finds the database without an error on the console', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    let probes = 0;
+    page.on('response', (r) => {
+      if (isProbe(r.url())) probes++;
+    });
+    await page.goto(BASE());
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+    expect(probes).toBe(1);
+  });
+
   test('a first start loads and saves every list whole; the next starts from the copies', async ({
     page,
   }) => {
@@ -56,10 +73,9 @@ test.describe('on Cloud Firestore', () => {
   test('a connectivity answer that takes 5 s, with a working database: the app starts', async ({
     page,
   }) => {
-    const probe = `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`;
     let probes = 0;
     await page.route(
-      (url) => url.href === probe,
+      (url) => isProbe(url.href),
       async (route) => {
         probes++;
         await new Promise((resolve) => setTimeout(resolve, 5_000));
@@ -71,6 +87,40 @@ test.describe('on Cloud Firestore', () => {
     await expect(page.getByText('Connectez-vous à internet')).toHaveCount(0);
     expect(probes).toBe(1);
   });
+
+  for (const copies of ['due for a reload', 'none'] as const) {
+    test(`a database silent while its host answers, copies ${copies}: the choice within 20 s`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      if (copies !== 'none') {
+        await firstStart(page);
+        const threeDaysAgo = new Date(Date.now() - 3 * 86_400_000);
+        await writePref(page, 'lastSaveYear', threeDaysAgo.getFullYear());
+        await writePref(page, 'lastSaveMonth', threeDaysAgo.getMonth() + 1);
+        await writePref(page, 'lastSaveDay', threeDaysAgo.getDate());
+      }
+      await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
+      const probed = page.waitForResponse((r) => isProbe(r.url()));
+      if (copies === 'none') await page.goto(BASE());
+      else await page.reload();
+      await probed;
+      await expect(page.getByText('Chargement en cours ...')).toBeVisible();
+      // The settings read gives up at 8 s; the launch, with nothing received, 12 s later.
+      const polling = page.waitForEvent('console', (m) =>
+        m.text().includes('Waiting for listes to load'),
+      );
+      await page.clock.fastForward(8_000);
+      await polling;
+      await page.clock.fastForward(12_200);
+      await expect(page.getByTestId('splash-message')).toContainText(LOAD_FAILED, {
+        timeout: 2_000,
+      });
+      await expect(
+        page.getByTestId(copies === 'none' ? 'splash-ressayer' : 'splash-continuer'),
+      ).toBeVisible();
+    });
+  }
 
   test('copies due for a reload and a database that stops answering: "Continuer" starts from them', async ({
     page,
@@ -85,9 +135,7 @@ test.describe('on Cloud Firestore', () => {
 
     // The database's live channel stops answering; the host itself still answers.
     await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
-    const probed = page.waitForResponse(
-      (r) => r.url() === `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`,
-    );
+    const probed = page.waitForResponse((r) => isProbe(r.url()));
     await page.reload();
     await probed;
     await expect(page.getByText('Chargement en cours ...')).toBeVisible();
@@ -154,9 +202,7 @@ test.describe('on Cloud Firestore', () => {
     await page.route(/google\.firestore\.v1\.Firestore\//, (route) =>
       route.abort('connectionrefused'),
     );
-    const probed = page.waitForResponse(
-      (r) => r.url() === `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/`,
-    );
+    const probed = page.waitForResponse((r) => isProbe(r.url()));
     await page.goto(BASE());
     await probed;
     await page.clock.fastForward(10_000);
@@ -167,5 +213,40 @@ test.describe('on Cloud Firestore', () => {
     for (const key of ['listPH', 'listPS', 'listAC', 'listAS', 'listGD']) {
       expect(prefs[key], key).toBeUndefined();
     }
+  });
+
+  test('a link with 5 s of latency: the first start keeps the copies it loaded, and the next start starts from them', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const host = process.env.VORELINKA_FIRESTORE_EMULATOR!;
+    await page.route(
+      (url) => url.host === host,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.goto(BASE());
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 120_000 });
+    // The settings, read again once the app runs, bring the data-set code of the copies.
+    await expect
+      .poll(async () => (await readPrefs(page)).appinfo ?? '', { timeout: 90_000 })
+      .toContain('VORELINKA-DEMO');
+    const { pharmacies, prefs } = await savedLists(page);
+    expect(pharmacies.length).toBeGreaterThan(250);
+    expect(prefs.lastSaveDay).toBe(new Date().getDate());
+    // A mark in the saved copy: a start that reloads the list loses it.
+    const marked = [
+      { ...(pharmacies[0] as object), nom: 'Pharmacie Témoin' },
+      ...pharmacies.slice(1),
+    ];
+    await writePref(page, 'listPH', JSON.stringify(marked));
+
+    await page.reload();
+    await page.getByTestId('login-continue').click({ timeout: 60_000 });
+    await page.getByTestId('accueil-card-pharmacies').click();
+    await page.getByTestId('keyword').fill('témoin');
+    await expect(page.getByTestId('pharmacie-card')).toHaveCount(1);
   });
 });

@@ -5,11 +5,20 @@ import { savePrefs, savedProfile, seedStore, startUpGone } from './fixtures';
 
 const IN_MEMORY = 'Vos préférences ne pourront pas être gardées sur cet appareil.';
 
-type IdbFault = 'open throws' | 'open fails' | 'open hangs' | 'reads throw';
+type IdbFault = 'open throws' | 'open fails' | 'open hangs' | 'reads throw' | 'documents hang';
 
 /** Breaks IndexedDB for the page from its first instant, as some browsers do. */
 async function breakIndexedDb(page: Page, fault: IdbFault): Promise<void> {
   await page.addInitScript((how) => {
+    if (how === 'documents hang') {
+      // The embedded store's documents never come; the preferences still answer.
+      const getAll = IDBObjectStore.prototype.getAll;
+      IDBObjectStore.prototype.getAll = function (this: IDBObjectStore, ...args) {
+        if (this.name === 'documents') return {} as IDBRequest;
+        return getAll.apply(this, args);
+      };
+      return;
+    }
     if (how === 'reads throw') {
       // Writes still go through, and single reads: only listing the store fails.
       for (const name of ['getAll', 'getAllKeys', 'openCursor'] as const) {
@@ -143,5 +152,41 @@ test.describe("an earlier version's copies that localStorage guards", () => {
       'Bienvenue Afi',
       { timeout: 20_000 },
     );
+  });
+});
+
+test.describe('IndexedDB that does not answer', () => {
+  test("the embedded store's documents never read: the store goes on in memory and the start does not wait on it", async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await breakIndexedDb(page, 'documents hang');
+    await earlierVersionSignedIn(page);
+    const started = Date.now();
+    await page.goto('/');
+    // Past the store's 3 s and the launch's own wait, well before a launch that gives up.
+    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+      'Bienvenue Afi',
+      { timeout: 12_000 },
+    );
+    expect(Date.now() - started).toBeLessThan(12_000);
+    await expect(page.getByTestId('splash-message')).toHaveCount(0);
+    expect(warnings.some((w) => w.includes('gardées qu’en mémoire'))).toBe(true);
+  });
+
+  test("IndexedDB that never opens: the start-up screen's first frame is its logo and loader", async ({
+    page,
+  }) => {
+    await breakIndexedDb(page, 'open hangs');
+    await page.goto('/');
+    // The preference store waits 5 s before it runs in memory: the screen is drawn long before.
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash.locator('.vk-splash-logo')).toBeVisible({ timeout: 1_500 });
+    await expect(splash.getByTestId('color-loader')).toBeVisible({ timeout: 100 });
+    await expect(splash).toContainText('Chargement en cours ...', { timeout: 100 });
+    await page.screenshot({ path: 'test-results/screens/splash-first-frame-idb-hangs.png' });
+    // Still waiting on the stores: nothing was read yet, and the start goes on once they give way.
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -158,7 +158,8 @@ export async function holdFirestoreWrites(
  */
 export async function cutFirestoreData(page: Page): Promise<() => Promise<void>> {
   const host = process.env.VORELINKA_FIRESTORE_EMULATOR!;
-  const data = (url: URL) => url.host === host && url.pathname !== '/';
+  const data = (url: URL) =>
+    url.host === host && !url.pathname.endsWith('/documents/Parametres/general');
   await page.route(data, (route) => route.abort('connectionreset'));
   return () => page.unroute(data);
 }

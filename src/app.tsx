@@ -125,7 +125,32 @@ function Routes({ early, path, onShown }: RoutesProps) {
 
 export type MyAppState = Record<string, never>;
 
-export function MyApp() {
+export interface MyAppProps {
+  /**
+   * Settles once the database client and the preference store are open: the start-up screen
+   * draws its first frame before, and starts its work after. Rejects when the app can't start.
+   */
+  stores?: Promise<void>;
+}
+
+/** Whether the stores are open; until then only the start-up screen's first frame is drawn. */
+function useStoresOpen(stores: Promise<void> | undefined): boolean {
+  const [open, setOpen] = useState(stores === undefined);
+  useEffect(() => {
+    let live = true;
+    stores?.then(
+      () => live && setOpen(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [stores]);
+  return open;
+}
+
+export function MyApp({ stores }: MyAppProps) {
+  const open = useStoresOpen(stores);
   const [routes, setRoutes] = useState(false);
   const [early, setEarly] = useState<HandOverPath | null>(null);
   const [handOver, setHandOver] = useState<HandOverPath | null>(null);
@@ -138,12 +163,14 @@ export function MyApp() {
   });
   // After the first frame, so that the routes are there when the launch starts waiting.
   useEffect(() => {
+    if (!open) return;
     preloadRouter().catch((e: unknown) => console.warn('Préchargement impossible', e));
-  }, []);
+  }, [open]);
 
   return (
     <IonApp>
       <SplashScreen
+        waiting={!open}
         onPolling={(expected, certain) => {
           setRoutes(true);
           // The page handed over to is built, hidden, during the wait, once its code is there:

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { chunkLoader, type ChunkGraph, type ImportMap } from './codeChunks';
+import { chunkLoader, patiently, type ChunkGraph, type ImportMap } from './codeChunks';
 import { CODE_TIME_LIMIT_MS } from './timeLimit';
 
 const at = (name: string) => `https://app.test/assets/${name}.js`;
@@ -214,5 +214,32 @@ describe('the chunk loader', () => {
     expect(h.graphLoads).toBe(2);
     // Its list ran with the panel at its own address: nothing of it is lost.
     expect(h.asked.slice(-1)).toEqual([at('assurance')]);
+  });
+});
+
+describe('code asked for in the background', () => {
+  it('asks again after a failure, at once when the browser is back online, and never rejects', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue('module');
+    const settled = vi.fn();
+    void patiently(load, 1000).then(settled, settled);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    // The wait grows, but the link coming back does not wait for it.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(settled).toHaveBeenCalledExactlyOnceWith('module');
+    await vi.advanceTimersByTimeAsync(60_000);
+    window.dispatchEvent(new Event('online'));
+    expect(load).toHaveBeenCalledTimes(3);
+    vi.useRealTimers();
   });
 });

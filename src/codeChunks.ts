@@ -242,8 +242,38 @@ const loader = chunkLoader(pageHost());
  */
 export const abandonPendingChunks = loader.abandonPending;
 
+/** The longest wait between two asks of code that is needed in the background. */
+const PATIENT_WAIT_MAX_MS = 30_000;
+
+/**
+ * Code asked for in the background by code that never checks the answer (the toolkit's touch,
+ * focus and keyboard helpers): a failure is not left unhandled but asked for again, as soon as
+ * the browser is back online or after a wait that grows, until it comes.
+ */
+export function patiently<T>(load: () => Promise<T>, firstWaitMs = 1000): Promise<T> {
+  return new Promise((resolve) => {
+    let wait = firstWaitMs;
+    const attempt = () => {
+      load().then(resolve, (e: unknown) => {
+        console.warn('Code indisponible, demandé à nouveau plus tard', e);
+        const again = () => {
+          clearTimeout(timer);
+          window.removeEventListener('online', again);
+          attempt();
+        };
+        const timer = setTimeout(again, wait);
+        window.addEventListener('online', again);
+        wait = Math.min(wait * 2, PATIENT_WAIT_MAX_MS);
+      });
+    };
+    attempt();
+  });
+}
+
 declare global {
   var __vkImport: ((specifier: string, base: string) => Promise<unknown>) | undefined;
+  var __vkPatient: (<T>(load: () => Promise<T>) => Promise<T>) | undefined;
 }
 
 globalThis.__vkImport = (specifier, base) => loader.importChunk(new URL(specifier, base).href);
+globalThis.__vkPatient = (load) => patiently(load);

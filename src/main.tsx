@@ -26,10 +26,11 @@ function mount() {
 
 function failed(what: string, e: unknown, message: string) {
   console.error(what, e);
-  mount().render(<StartFailure message={message} onRetry={() => void main()} />);
+  mount().render(<StartFailure message={message} onRetry={main} />);
 }
 
-export async function main(): Promise<void> {
+/** Opens the database client, then the preference store; rejects once the failure is shown. */
+async function openStores(): Promise<void> {
   try {
     await withTimeLimit(configureDatabase(), START_TIME_LIMIT_MS, 'Base de données');
   } catch (e) {
@@ -38,7 +39,7 @@ export async function main(): Promise<void> {
       e,
       e instanceof TimeLimitError ? START_TIMEOUT : STORAGE_FAILURE,
     );
-    return;
+    throw e;
   }
   // A store that refuses or hangs gives way to one in memory: only a fault of ours lands here.
   let kept: boolean;
@@ -46,19 +47,25 @@ export async function main(): Promise<void> {
     kept = await saved.open();
   } catch (e) {
     failed('Préférences indisponibles', e, STORAGE_FAILURE);
-    return;
+    throw e;
   }
+  if (!kept) afficherToast(PREFS_IN_MEMORY);
+}
+
+export function main(): void {
+  const stores = openStores();
+  stores.catch(() => {});
+  // The start-up screen's first frame comes before any store is waited on.
   mount().render(
     <StrictMode>
       {/* A screen that fails to draw outside its page: start again rather than go blank. */}
       <PageBoundary onRetry={() => window.location.reload()}>
-        <MyApp />
+        <MyApp stores={stores} />
       </PageBoundary>
     </StrictMode>,
   );
-  if (!kept) afficherToast(PREFS_IN_MEMORY);
 }
 
 // The shell always starts on the start-up screen, whatever address the page was opened at.
 if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-void main();
+main();

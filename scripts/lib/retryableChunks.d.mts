@@ -10,4 +10,5 @@ export function chunkGraphOf(chunks: BuiltChunk[]): {
   entry: number;
 };
 export function routeDynamicImports(code: string): string;
+export function patientImports(code: string): string;
 export function retryableChunks(): import('vite').Plugin;

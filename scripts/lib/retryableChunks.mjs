@@ -33,12 +33,31 @@ export function routeDynamicImports(code) {
   );
 }
 
+// The toolkit's start asks for its helpers (touch, focus, keyboard) and never checks the answer.
+const TOOLKIT_START = /@ionic\/core\/components\/ion-app\.js$/;
+const TOOLKIT_IMPORT = /(?<![\w$.])import\((["'])(\.\/[^"'\s]+\.js)\1\)/g;
+
+/**
+ * Wraps the toolkit's start-up imports so that a failure is asked for again once the link is
+ * back, rather than left unhandled and never fetched again.
+ */
+export function patientImports(code) {
+  return code.replace(
+    TOOLKIT_IMPORT,
+    (whole) => `(globalThis.__vkPatient||(f=>f()))(()=>${whole})`,
+  );
+}
+
 /** @returns {import('vite').Plugin} */
 export function retryableChunks() {
   return {
     name: 'retryable-chunks',
     apply: 'build',
     enforce: 'post',
+    transform(code, id) {
+      if (!TOOLKIT_START.test(id)) return null;
+      return { code: patientImports(code), map: null };
+    },
     // After Vite's own pass, which finds each dynamic import by its plain form to list what it
     // preloads.
     generateBundle: { order: 'post', handler: rewrite },

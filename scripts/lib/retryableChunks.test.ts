@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkGraphOf, routeDynamicImports } from './retryableChunks.mjs';
+import { chunkGraphOf, patientImports, routeDynamicImports } from './retryableChunks.mjs';
 
 const ROUTED = (q: string, path: string) =>
   `(globalThis.__vkImport||(s=>import(s)))(${q}${path}${q},import.meta.url)`;
@@ -19,6 +19,15 @@ describe('the build of retryable chunks', () => {
     ['a member named import', 'x.import("./A.js")', 'x.import("./A.js")'],
   ])('routes %s', (_, code, routed) => {
     expect(routeDynamicImports(code)).toBe(routed);
+  });
+
+  it("wraps the toolkit's start-up imports, awaited or not, and leaves other code as it is", () => {
+    const code =
+      'import("./p-a.js").then(t=>t.start());const e=await import("./p-b.js");x.import("./c.js")';
+    expect(patientImports(code)).toBe(
+      '(globalThis.__vkPatient||(f=>f()))(()=>import("./p-a.js")).then(t=>t.start());' +
+        'const e=await (globalThis.__vkPatient||(f=>f()))(()=>import("./p-b.js"));x.import("./c.js")',
+    );
   });
 
   it('writes the chunks relative to the entry, their static imports by index, outside files left out', () => {

@@ -3,11 +3,17 @@ import { Globals, PrefKeys } from '../Globals';
 import { General, TypeElement } from '../model/models';
 import { Timestamp, type Database, type DocSnapshot } from '../platform/database';
 import type { SeedJson } from '../platform/database/seed';
-import { Population, SETTINGS_READ_TIMEOUT_MS } from './ParametresControler';
+import {
+  Population,
+  SETTINGS_READ_TIMEOUT_MS,
+  SETTINGS_REREAD_PAUSE_MS,
+  SETTINGS_REREAD_TIMEOUT_MS,
+} from './ParametresControler';
 import { setDatabaseForTest } from './loaderKit';
 import { firstLoad, resetLoadersForTest } from './loadState';
 import { savedList, settle, setUpLoaders } from '../test/loaders';
 import { storedText } from '../test/prefs';
+import { saved as savedPrefs } from '../globals/saved';
 
 afterEach(() => {
   resetLoadersForTest();
@@ -256,6 +262,50 @@ describe('application information', () => {
     expect(done).toBe(true);
     expect(Globals.serverGeneralApp).toMatchObject({ code: null, appVersion: '1.0.0+1' });
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('read again after a start that could not: a reset made without a code takes the one that comes', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await setUpLoaders({});
+    vi.useFakeTimers();
+    // Silent for the start-up's read and for the first read again, then it answers.
+    let reads = 0;
+    setDatabaseForTest({
+      onDoc: (path: string, onNext: (s: DocSnapshot) => void) => {
+        reads++;
+        if (reads >= 3) {
+          queueMicrotask(() =>
+            onNext({
+              id: 'general',
+              path,
+              exists: true,
+              data: () => ({
+                code: 'DATA-7',
+                appVersion: '2.0.0+1',
+                deadLine: Timestamp.fromMillis(now),
+                appVersionDate: Timestamp.fromMillis(now),
+              }),
+            }),
+          );
+        }
+        return () => {};
+      },
+    } as Partial<Database> as Database);
+    const read = Population.populateServerGeneral();
+    await vi.advanceTimersByTimeAsync(SETTINGS_READ_TIMEOUT_MS);
+    await read;
+    expect(Population.settingsRead()).toBe(false);
+    // A first install whose reload was recorded without the server's information.
+    Globals.localGeneralApp = new General({ code: null, appVersion: '1.0.0+1' });
+    savedPrefs.lastReset.write(new Date(now));
+
+    const again = Population.readServerGeneralAgain();
+    await vi.advanceTimersByTimeAsync(SETTINGS_REREAD_TIMEOUT_MS + SETTINGS_REREAD_PAUSE_MS);
+    expect(await again).toBe(true);
+    expect(reads).toBe(3);
+    expect(Globals.localGeneralApp).toMatchObject({ code: 'DATA-7', appVersion: '1.0.0+1' });
+    expect(JSON.parse(storedText(PrefKeys.appinfo)!)).toMatchObject({ code: 'DATA-7' });
+    expect(JSON.parse(storedText(PrefKeys.newappinfo)!)).toMatchObject({ appVersion: '2.0.0+1' });
   });
 
   it('takes only the first snapshot of the settings document, then ends the subscription', async () => {

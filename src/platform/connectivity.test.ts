@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./config', () => ({
-  backendConfig: { kind: 'firestore', firebase: {}, firestoreEmulator: '127.0.0.1:8080' },
+  backendConfig: {
+    kind: 'firestore',
+    firebase: { projectId: 'demo-p' },
+    firestoreEmulator: '127.0.0.1:8080',
+  },
 }));
+
+const EMULATOR_PROBE =
+  'http://127.0.0.1:8080/v1/projects/demo-p/databases/(default)/documents/Parametres/general?mask.fieldPaths=code';
 
 // The host answers after `ms`, or never; the probe's abort ends the wait.
 function hostAnswersAfter(ms: number | null) {
@@ -43,7 +50,7 @@ describe('the connectivity check on Cloud Firestore', () => {
   ])('a host that answers %s', async (_label, ms, online) => {
     const fetch = hostAnswersAfter(ms);
     expect(await check()).toBe(online);
-    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8080/', expect.anything());
+    expect(fetch).toHaveBeenCalledWith(EMULATOR_PROBE, expect.anything());
   });
 
   it('counts a database that has delivered data in this run as reachable', async () => {

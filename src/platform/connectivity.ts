@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { backendConfig } from './config';
 
-const PROBE_URL = 'https://firestore.googleapis.com/';
+const PRODUCTION_HOST = 'https://firestore.googleapis.com';
 // A slow answer is an answer: name lookup, TCP and TLS over a poor mobile link take seconds each.
 const PROBE_TIMEOUT_MS = 15_000;
 
@@ -33,7 +33,7 @@ async function probe(url: string, timeoutMs: number): Promise<boolean> {
   const timer = setTimeout(() => ctrl.abort(), timeoutMs);
   try {
     // An opaque answer is enough: anything that comes back means the host is reachable.
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: ctrl.signal });
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: ctrl.signal });
     return true;
   } catch {
     return false;
@@ -42,11 +42,26 @@ async function probe(url: string, timeoutMs: number): Promise<boolean> {
   }
 }
 
+/**
+ * What the probe asks for: the data-set code of the settings, which everyone may read. The host's
+ * root answers 404, which the browser reports as an error on the console at every check.
+ */
+export function probeAddress(config: {
+  firestoreEmulator?: string;
+  firebase: { projectId?: string; apiKey?: string };
+}): string {
+  const host = config.firestoreEmulator ? `http://${config.firestoreEmulator}` : PRODUCTION_HOST;
+  const project = encodeURIComponent(config.firebase.projectId ?? '');
+  const key = config.firestoreEmulator
+    ? ''
+    : `&key=${encodeURIComponent(config.firebase.apiKey ?? '')}`;
+  return `${host}/v1/projects/${project}/databases/(default)/documents/Parametres/general?mask.fieldPaths=code${key}`;
+}
+
 /** True when the data service can be reached now. Never rejects. */
 export async function isConnected(): Promise<boolean> {
   if (!(await browserSaysOnline())) return false;
   if (backendConfig.kind !== 'firestore') return true;
   if (databaseHasAnswered) return true;
-  const emulator = backendConfig.firestoreEmulator;
-  return probe(emulator ? `http://${emulator}/` : PROBE_URL, PROBE_TIMEOUT_MS);
+  return probe(probeAddress(backendConfig), PROBE_TIMEOUT_MS);
 }

@@ -20,6 +20,8 @@ interface Attempt<C> {
   promise: Promise<C>;
   /** A screen waits on it: its failure is shown until "Ressayer". */
   wanted: boolean;
+  /** A screen has drawn it: the failure it showed is not the next screen's. */
+  drawn: boolean;
   settled: boolean;
   failed: boolean;
 }
@@ -29,7 +31,13 @@ export function laterCode<C>(what: string, fetch: () => Promise<C>) {
   let arrived: C | null = null;
   let current: Attempt<C> | null = null;
   const start = (wanted: boolean) => {
-    const attempt: Attempt<C> = { wanted, settled: false, failed: false, promise: null! };
+    const attempt: Attempt<C> = {
+      wanted,
+      drawn: false,
+      settled: false,
+      failed: false,
+      promise: null!,
+    };
     attempt.promise = withTimeLimit(fetch(), CODE_TIME_LIMIT_MS, what).then(
       (c) => {
         attempt.settled = true;
@@ -54,8 +62,17 @@ export function laterCode<C>(what: string, fetch: () => Promise<C>) {
     return current.promise;
   };
   // React keeps a lazy component's failure: each attempt needs its own.
-  const waiting = () => lazy(async () => ({ default: (await get(true)) as ComponentType }));
+  const waiting = () =>
+    lazy(async () => {
+      const promise = get(true);
+      current!.drawn = true;
+      return { default: (await promise) as ComponentType };
+    });
   let Waiting = waiting();
+  const retry = () => {
+    if (current?.failed) current = null;
+    Waiting = waiting();
+  };
   return {
     arrived: () => arrived,
     /** Waits on the attempt on its way, or the failure a screen has shown, or a new attempt. */
@@ -68,15 +85,28 @@ export function laterCode<C>(what: string, fetch: () => Promise<C>) {
       ),
     /** The component that suspends until the code has come, or throws its failure. */
     waiting: () => Waiting,
-    retry: () => {
-      if (current?.failed) current = null;
-      Waiting = waiting();
+    retry,
+    /**
+     * A new screen of its own: a failure that an earlier screen showed is not shown again, the
+     * code is asked for anew. One fetched for this screen and failed before it is drawn stays.
+     */
+    anew: () => {
+      if (current?.failed && current.drawn) retry();
     },
   };
 }
 
-/** Draws `code`'s component within a boundary that offers "Ressayer" in its place. */
-function useLaterComponent<P extends object>(code: ReturnType<typeof laterCode<ComponentType<P>>>) {
+/**
+ * Draws `code`'s component within a boundary that offers "Ressayer" in its place. A page (`anew`)
+ * asks again for code whose failure an earlier page showed; a panel shows it until "Ressayer".
+ */
+function useLaterComponent<P extends object>(
+  code: ReturnType<typeof laterCode<ComponentType<P>>>,
+  anew = false,
+) {
+  useState(() => {
+    if (anew) code.anew();
+  });
   const [tries, setTries] = useState(0);
   // Decided once per mount: switching later would draw it anew and lose its state. Code that
   // has come skips Suspense, whose reveal React may hold back by up to 300 ms.
@@ -103,6 +133,8 @@ export interface LazyPage {
    * retry, rather than a second wait behind a loader.
    */
   load(): Promise<void>;
+  /** As `load`, but a failure that came before is not kept: its code is asked for anew. */
+  loadAgain(): Promise<void>;
   /** Whether its code is there. */
   arrived(): boolean;
 }
@@ -114,7 +146,7 @@ export interface LazyPage {
 export function lazyPage(testId: string, fetch: () => Promise<ComponentType>): LazyPage {
   const code = laterCode(`Page ${testId}`, fetch);
   function LazyPage() {
-    const { tries, retry, Component, Waiting } = useLaterComponent(code);
+    const { tries, retry, Component, Waiting } = useLaterComponent(code, true);
     return (
       <PageBoundary key={tries} onRetry={retry}>
         {Component ? (
@@ -134,6 +166,10 @@ export function lazyPage(testId: string, fetch: () => Promise<ComponentType>): L
       () => undefined,
       () => undefined,
     );
+  LazyPage.loadAgain = () => {
+    code.retry();
+    return LazyPage.load();
+  };
   return LazyPage;
 }
 

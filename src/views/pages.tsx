@@ -101,6 +101,14 @@ export function preloadFirstPage(path: '/home' | '/login'): void {
 }
 
 /**
+ * The user tries again from the start-up screen's offline view: code that failed while the link
+ * was down is asked for anew, rather than its failure shown by the page handed over to.
+ */
+export function preloadFirstPageAgain(path: '/home' | '/login'): void {
+  void firstPageOf(path)?.loadAgain();
+}
+
+/**
  * Runs `then` once the code of the page at `path` is there: at once when it already is (a
  * promise would cost the start-up a turn), else when it has come. Other pages don't wait.
  */

@@ -575,6 +575,35 @@ describe('persistence', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toMatch(/pas de réponse/);
   });
+
+  it("gives up on reads that never answer and keeps this run's writes in memory", async () => {
+    // The fake IndexedDB schedules its own work on timers: they run as real time passes.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const factory = new FakeIDBFactory();
+    const transaction = FakeIDBDatabase.prototype.transaction;
+    const modes: (IDBTransactionMode | undefined)[] = [];
+    vi.spyOn(FakeIDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      names: string | Iterable<string>,
+      mode?: IDBTransactionMode,
+    ) {
+      modes.push(mode);
+      const tx = transaction.call(this, names, mode) as IDBTransaction;
+      // The read is asked for, and its answer never comes.
+      if (mode !== 'readwrite') return { objectStore: () => ({ getAll: () => ({}) }) } as never;
+      return tx;
+    });
+    const db = makeDb({ indexedDB: factory as unknown as IDBFactory });
+    const read = db.getDoc('Pharmacies/a');
+    await vi.waitFor(() => expect(modes).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await read).data()?.nom).toBe('Pharmacie Bè');
+    expect(String(warn.mock.calls[0][0])).toMatch(/lecture sans réponse/);
+
+    await db.setDoc('Utilisateurs/u1', { username: 'Kossi' });
+    expect((await db.getDoc('Utilisateurs/u1')).data()).toEqual({ username: 'Kossi' });
+    expect(modes).not.toContain('readwrite');
+  });
 });
 
 describe('seed', () => {

@@ -38,7 +38,10 @@ export interface EmbeddedDatabaseOptions {
 }
 
 const OBJECT_STORE = 'documents';
-/** Some private modes leave indexedDB.open() pending forever; past this we run in memory. */
+/**
+ * Some private modes leave indexedDB.open() pending forever, and a read may never answer either;
+ * past this we run in memory.
+ */
 const OPEN_TIMEOUT_MS = 3000;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 20;
@@ -257,10 +260,26 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 
 function readAll(db: IDBDatabase): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(OBJECT_STORE, 'readonly');
-    const request = tx.objectStore(OBJECT_STORE).getAll();
-    request.onsuccess = () => resolve(request.result as unknown[]);
-    tx.onabort = () => reject(tx.error ?? new Error('lecture interrompue'));
+    const timer = setTimeout(
+      () => reject(new Error(`lecture sans réponse après ${OPEN_TIMEOUT_MS} ms`)),
+      OPEN_TIMEOUT_MS,
+    );
+    const settle = () => clearTimeout(timer);
+    try {
+      const tx = db.transaction(OBJECT_STORE, 'readonly');
+      const request = tx.objectStore(OBJECT_STORE).getAll();
+      request.onsuccess = () => {
+        settle();
+        resolve(request.result as unknown[]);
+      };
+      tx.onabort = () => {
+        settle();
+        reject(tx.error ?? new Error('lecture interrompue'));
+      };
+    } catch (e) {
+      settle();
+      reject(errorOf(e));
+    }
   });
 }
 
@@ -321,7 +340,11 @@ class Persistence {
     try {
       records = await readAll(db);
     } catch (e) {
+      // A store that can't be read is not trusted with this run's writes: in memory, as when it
+      // does not open.
       this.#warn(e);
+      this.#db = Promise.resolve(null);
+      db.close();
       return [];
     }
     const saved: SavedDoc[] = [];

@@ -1,6 +1,13 @@
 // The first page: logo and loader while the launch runs; offline, the choice between the saved
 // data and another try.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Globals } from '../../Globals';
 import { saved } from '../../globals/saved';
@@ -15,10 +22,12 @@ import {
   prepareReload,
   readMe,
   restoreUnloaded,
+  takeMe,
   type LaunchEnd,
 } from './launch';
 import type { ListKey } from '../../Globals';
-import { preloadFirstPage } from '../pages';
+import { preloadFirstPage, preloadFirstPageAgain } from '../pages';
+import { afterFirstScreen } from '../firstScreen';
 
 export const loaderColors = [
   '#F44336',
@@ -100,7 +109,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
 
   const handOver = () => {
     const me = readMe();
-    if (me) Globals.meUser = me;
+    if (me) takeMe(me);
     onHandOver(me ? '/home' : '/login');
   };
 
@@ -122,7 +131,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     const me = readMe();
     // With no loader awaited, the first tick hands over for sure.
     const certain = awaited.length === 0;
-    if (certain && me) Globals.meUser = me;
+    if (certain && me) takeMe(me);
     onPolling?.(me ? '/home' : '/login', certain);
   };
 
@@ -156,6 +165,10 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       if (online) {
         console.log('--------> Récupération de la version');
         await Parametres.populateServerGeneral();
+        // Not read in time: read again once the app runs, rather than wait for the next start.
+        if (!Parametres.settingsRead()) {
+          afterFirstScreen(() => void Parametres.readServerGeneralAgain());
+        }
         if (!alive.current) return;
         setState({ isLoading: true, isOldDataOk: false, loadFailed: false });
         doLaunch(false);
@@ -191,7 +204,9 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const firstPageAgain = () => preloadFirstPageAgain(readMe() !== null ? '/home' : '/login');
   const continuer = () => {
+    firstPageAgain();
     setState({ isLoading: true, isOldDataOk: true, loadFailed: false });
     if (!state.loadFailed) {
       doLaunch(true);
@@ -208,6 +223,7 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       window.location.reload();
       return;
     }
+    firstPageAgain();
     void checkNet();
   };
   return { state, continuer, ressayer };
@@ -229,13 +245,75 @@ interface LaunchEvents {
 export interface SplashScreenProps extends LaunchEvents {
   /** The page handed over to has faded in: the screen drops its content and its work. */
   handedOver: boolean;
+  /** The stores are still opening: the first frame only, with nothing read yet. */
+  waiting?: boolean;
 }
 
-export function SplashScreen({ handedOver, ...events }: SplashScreenProps) {
+export function SplashScreen({ handedOver, waiting = false, ...events }: SplashScreenProps) {
   return (
     <IonPage data-testid="splash-screen" className={handedOver ? 'ion-page-hidden' : undefined}>
-      {!handedOver && <SplashContent {...events} />}
+      {waiting ? <SplashFirstFrame /> : !handedOver && <SplashContent {...events} />}
     </IonPage>
+  );
+}
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The logo, and under it the loader or the offline view. */
+function SplashLayout({
+  size,
+  isLoading,
+  children,
+}: {
+  size: ScreenSize;
+  isLoading: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent fullscreen style={{ '--background': '#FFFFFF' } as CSSProperties}>
+      <div className="vk-splash">
+        <img
+          className="vk-splash-logo"
+          src="/assets/images/logo_noir.svg"
+          alt="Vorelinka"
+          style={{ width: size.width * 0.4 }}
+        />
+        <div
+          className="vk-splash-column"
+          style={{ marginTop: size.height * (isLoading ? 0.4 : 0.6) }}
+        >
+          {children}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+function SplashLoading({ size }: { size: ScreenSize }) {
+  return (
+    <>
+      <div style={{ height: size.height * 0.2 }} />
+      <ColorLoader colors={loaderColors} duration={1200} />
+      <div
+        className="vk-splash-text"
+        style={{ marginTop: 10, color: '#448AFF', fontSize: Globals.tailleNml }}
+      >
+        {TEXT_LOADING}
+      </div>
+    </>
+  );
+}
+
+/** Drawn before any store has answered, as the screen's loading view. */
+function SplashFirstFrame() {
+  const size = useScreenSize();
+  return (
+    <SplashLayout size={size} isLoading>
+      <SplashLoading size={size} />
+    </SplashLayout>
   );
 }
 
@@ -251,61 +329,37 @@ function SplashContent(events: LaunchEvents) {
       : TEXT_OFFLINE_NONE;
 
   return (
-    <>
-      <IonContent fullscreen style={{ '--background': '#FFFFFF' } as CSSProperties}>
-        <div className="vk-splash">
-          <img
-            className="vk-splash-logo"
-            src="/assets/images/logo_noir.svg"
-            alt="Vorelinka"
-            style={{ width: size.width * 0.4 }}
-          />
-          <div
-            className="vk-splash-column"
-            style={{ marginTop: size.height * (state.isLoading ? 0.4 : 0.6) }}
-          >
-            {state.isLoading ? (
-              <>
-                <div style={{ height: size.height * 0.2 }} />
-                <ColorLoader colors={loaderColors} duration={1200} />
-                <div
-                  className="vk-splash-text"
-                  style={{ marginTop: 10, color: '#448AFF', fontSize: Globals.tailleNml }}
-                >
-                  {TEXT_LOADING}
-                </div>
-              </>
+    <SplashLayout size={size} isLoading={state.isLoading}>
+      {state.isLoading ? (
+        <SplashLoading size={size} />
+      ) : (
+        <>
+          <div className="vk-splash-offline" data-testid="splash-message">
+            {message}
+          </div>
+          <div style={{ margin: '10px 0' }}>
+            {state.isOldDataOk ? (
+              <ButonPlus
+                label="Continuer"
+                buttonIcon={Globals.iconContinuer}
+                padding={5}
+                height={7}
+                width={50}
+                isAutoSized
+                testId="splash-continuer"
+                callback={continuer}
+              />
             ) : (
-              <>
-                <div className="vk-splash-offline" data-testid="splash-message">
-                  {message}
-                </div>
-                <div style={{ margin: '10px 0' }}>
-                  {state.isOldDataOk ? (
-                    <ButonPlus
-                      label="Continuer"
-                      buttonIcon={Globals.iconContinuer}
-                      padding={5}
-                      height={7}
-                      width={50}
-                      isAutoSized
-                      testId="splash-continuer"
-                      callback={continuer}
-                    />
-                  ) : (
-                    <ButonPlus
-                      label="Ressayer"
-                      padding={5}
-                      testId="splash-ressayer"
-                      callback={ressayer}
-                    />
-                  )}
-                </div>
-              </>
+              <ButonPlus
+                label="Ressayer"
+                padding={5}
+                testId="splash-ressayer"
+                callback={ressayer}
+              />
             )}
           </div>
-        </div>
-      </IonContent>
-    </>
+        </>
+      )}
+    </SplashLayout>
   );
 }

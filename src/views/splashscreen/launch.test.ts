@@ -147,17 +147,20 @@ describe('copiesExpired', () => {
 });
 
 describe('videPreferences', () => {
-  it('records today as the reset date; without server information the local one goes', async () => {
+  it('records today as the reset date; settings that could not be read leave the local information', async () => {
     await openMemoryPrefs({
       [PrefKeys.listPH]: '[]',
       [PrefKeys.appinfo]: '{}',
       [PrefKeys.me]: '{}',
     });
+    Globals.localGeneralApp = new General({ code: null, appVersion: '1.0.0+3' });
+    Globals.serverGeneralApp = new General();
     Globals.toDayRealTime = new Date(2026, 11, 28, 9, 0);
     videPreferences();
     // The lists were rewritten by the reload that comes before a reset: they stay.
     expect(isStored(PrefKeys.listPH)).toBe(true);
-    expect(isStored(PrefKeys.appinfo)).toBe(false);
+    // The installed version stays known, for the update notice.
+    expect(JSON.parse(storedText(PrefKeys.appinfo)!)).toMatchObject({ appVersion: '1.0.0+3' });
     expect(isStored(PrefKeys.me)).toBe(true);
     expect(daysSinceReset(new Date(2026, 11, 28, 23, 0))).toBe(0);
   });
@@ -392,6 +395,27 @@ describe('the poll', () => {
     stop();
     vi.advanceTimersByTime(5000);
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it('gives a database that never answers a shorter limit than one that has begun to', () => {
+    vi.useFakeTimers();
+    const silent = vi.fn();
+    const stopSilent = pollUntilLoaded(['listPS'], silent, 45_000, 12_000);
+    vi.advanceTimersByTime(11_800);
+    expect(silent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(400);
+    expect(silent).toHaveBeenCalledWith('timeout');
+    stopSilent();
+
+    const slow = vi.fn();
+    const stopSlow = pollUntilLoaded(['listPS'], slow, 45_000, 12_000);
+    vi.advanceTimersByTime(5_000);
+    loaders.progress++;
+    vi.advanceTimersByTime(44_000);
+    expect(slow).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2_000);
+    expect(slow).toHaveBeenCalledWith('timeout');
+    stopSlow();
   });
 
   it('counts the limit from the last data received, not from the start', () => {

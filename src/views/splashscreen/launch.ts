@@ -23,6 +23,12 @@ import { firstLoad, progressCount, type LoadOutcome } from '../../controler/load
 export const LAUNCH_POLL_MS = 200;
 /** Past this since the last data received, with the lists still short, a retry is offered. */
 export const LAUNCH_TIMEOUT_MS = 45_000;
+/**
+ * Past this with nothing at all received, a database that is silent while its host answers is
+ * taken as out of reach: with the settings' own limit before it, the choice comes within about
+ * the 20 s a start takes to find the device offline.
+ */
+export const LAUNCH_FIRST_ANSWER_MS = 12_000;
 const MS_PER_DAY = 86_400_000;
 
 /** Whole days from local midnight of the last reset to the clock snapshot; 10 when unknown. */
@@ -40,17 +46,17 @@ export function daysSinceReset(now: Date = Globals.toDayRealTime): number {
  */
 export function videPreferences(): void {
   const server = Globals.serverGeneralApp;
-  if (server.appVersion == null) {
-    saved.localInfo.remove();
-  } else {
-    const local = Globals.localGeneralApp;
+  const local = Globals.localGeneralApp;
+  // Settings that could not be read are not settings without a version: the local information,
+  // its installed version and its code, stays, and the settings read again later bring the code.
+  if (server.appVersion != null) {
     const keptCode = local.code;
     local.updateDataInfo(server);
     // An offline start clears the server's code: copying that absence would make every later
     // start drop everything again.
     if (server.code == null) local.code = keptCode;
-    saved.localInfo.write(local);
   }
+  saved.localInfo.write(local);
   saved.lastReset.write(Globals.toDayRealTime);
 }
 
@@ -222,12 +228,14 @@ export type LaunchEnd = 'handover' | 'failed' | 'timeout';
  * Polls every 200 ms until the thresholds hold. A directory smaller than the thresholds, or a
  * loader that failed, would keep the app on the start-up screen for ever; so the poll also ends
  * once every loader it started has delivered its first complete load (hand over) or failed, or
- * when no data has arrived for `timeoutMs`: a slow load that is still receiving goes on.
+ * when no data has arrived for `timeoutMs` (`firstAnswerMs` while none has arrived at all): a
+ * slow load that is still receiving goes on.
  */
 export function pollUntilLoaded(
   started: readonly ListKey[],
   onEnd: (end: LaunchEnd) => void,
   timeoutMs = LAUNCH_TIMEOUT_MS,
+  firstAnswerMs = LAUNCH_FIRST_ANSWER_MS,
 ): () => void {
   const outcomes = new Map<ListKey, LoadOutcome>();
   for (const key of started) {
@@ -235,6 +243,7 @@ export function pollUntilLoaded(
   }
   let lastProgress = progressCount();
   let lastProgressAt = Date.now();
+  let answered = false;
   let stopped = false;
   const timer = setInterval(() => {
     if (stopped) return;
@@ -245,13 +254,15 @@ export function pollUntilLoaded(
     if (progress !== lastProgress) {
       lastProgress = progress;
       lastProgressAt = Date.now();
+      answered = true;
     }
+    const limit = answered ? timeoutMs : Math.min(firstAnswerMs, timeoutMs);
     if (thresholdsHold()) {
       console.log('--------> All listes Loaded');
       end = 'handover';
     } else if (outcomes.size === started.length) {
       end = [...outcomes.values()].includes('failed') ? 'failed' : 'handover';
-    } else if (Date.now() - lastProgressAt >= timeoutMs) {
+    } else if (Date.now() - lastProgressAt >= limit) {
       end = 'timeout';
     }
     if (end) {
@@ -266,6 +277,15 @@ export function pollUntilLoaded(
     clearInterval(timer);
   };
   return stop;
+}
+
+/**
+ * The hand-over's user. The home may have been built during the wait, and took the insurer's name
+ * into the user it read: the fresh record gets it too, or the home's later draws lose it.
+ */
+export function takeMe(me: User): void {
+  Globals.meUser = me;
+  Globals.loadUserAssurance();
 }
 
 /** The saved profile for the hand-over, or null: then the entry page is shown. */
