@@ -133,10 +133,7 @@ export function AuthScreen() {
                   enabled={flow.status === AuthStatus.PHONE_AUTH}
                   value={flow.phoneField}
                   errorText={flow.errorMessage ?? undefined}
-                  onChange={(text) => {
-                    flow.phoneField = text;
-                    redraw();
-                  }}
+                  onChange={(text) => flow.phoneChanged(text)}
                   onSubmitted={() => flow.submit()}
                   onRefused={() => flow.phoneRefused()}
                 />

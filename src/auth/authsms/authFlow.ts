@@ -103,6 +103,15 @@ export class AuthFlow {
     this.submit();
   }
 
+  /** The phone field's new text: an error under it goes once the number passes the check. */
+  phoneChanged(text: string): void {
+    this.phoneField = text;
+    if (this.errorMessage !== null && phoneInputValidator(text) === undefined) {
+      this.errorMessage = null;
+    }
+    this.deps.changed();
+  }
+
   /** The phone field refused a paste that is no "+228" number: said under the field at once. */
   phoneRefused(): void {
     this.errorMessage = TEXT.phoneInvalid;
