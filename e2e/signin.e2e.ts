@@ -1,7 +1,7 @@
 // Sign-in by phone number and SMS code against the Auth emulator; the codes are read where the
 // emulator serves them.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, seedStore } from './fixtures';
+import { deviceBack, readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   FIRESTORE_WRITES,
@@ -195,5 +195,32 @@ test.describe('sign-in by SMS', () => {
     expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
       stringValue: 'Ama',
     });
+  });
+
+  test('on Cloud Firestore, a sign-in left while its profile is written: the run and the next start are a guest\'s', async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 5).slice(-7)}`;
+    await toRegistration(page, phone);
+    const commit = await holdFirestoreWrites(page);
+    await fillRegistration(page, 'Ama');
+    await commit.held;
+    // Back on the sign-in screen, busy with the profile: the user leaves it.
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'PROFILE_AUTH');
+    await deviceBack(page);
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await commit.release();
+    await expect
+      .poll(async () => (await firestoreDocument(`Utilisateurs/${phone}`))?.username)
+      .toEqual({ stringValue: 'Ama' });
+    // The app's read-back of the profile has had its time: still nothing saved.
+    await page.waitForTimeout(3_000);
+    expect((await readPrefs(page)).me).toBeUndefined();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
   });
 });

@@ -442,3 +442,27 @@ describe('a closed sign-in screen', () => {
     expect(s.port.signInWithCredential).not.toHaveBeenCalled();
   });
 });
+
+describe('a sign-in screen left during the profile step', () => {
+  it.each([
+    ['the profile read', 'readProfile', { profile: new User({ id: PHONE, username: 'Kofi' }) }],
+    ['the first profile write', 'createProfile', {}],
+  ] as const)('during %s saves no "me" and goes nowhere', async (_label, step, options) => {
+    const s = setUp(options);
+    let answer!: () => void;
+    const real = s.deps[step].getMockImplementation()!;
+    s.deps[step].mockImplementation(
+      (arg: never) =>
+        new Promise((resolve) => (answer = () => resolve(real(arg) as never))) as never,
+    );
+    await toCodeStep(s);
+    await submitCode(s);
+    expect(s.deps[step]).toHaveBeenCalledOnce();
+    s.flow.dispose();
+    answer();
+    await settle();
+    expect(s.deps.saveMe).not.toHaveBeenCalled();
+    expect(s.deps.finish).not.toHaveBeenCalled();
+    expect(s.deps.showError).not.toHaveBeenCalled();
+  });
+});

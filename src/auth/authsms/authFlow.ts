@@ -301,6 +301,9 @@ export class AuthFlow {
           annee: result.annee,
         });
       }
+      // The user left while the profile was read or written: the run goes on as a guest's, so
+      // the device must not start the next one signed in.
+      if (this.disposed) return;
       await this.deps.saveMe(profile);
       if (!this.disposed) this.deps.finish();
     } catch (e) {
