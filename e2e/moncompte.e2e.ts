@@ -10,6 +10,7 @@ import {
   firestoreDocument,
   holdFirestoreWrites,
   newPhone,
+  putFirestoreDocument,
   signIn,
   signUpOnFirestore,
   withProfile,
@@ -186,4 +187,46 @@ test('on Cloud Firestore, a name change whose commit lands after the app gave up
     stringValue: 'Kossi',
   });
   await page.screenshot({ path: 'test-results/screens/moncompte-settled.png' });
+});
+
+test.describe('on Cloud Firestore, a profile in a shape of its own', () => {
+  const shapes: [string, Record<string, string | number>][] = [
+    ['a field of its own', { ville: 'Lomé' }],
+    ['no "id"', { id: '' }],
+    ['a birth year held as a number', { annee: 1985 }],
+  ];
+  for (const [label, odd] of shapes) {
+    test(`with ${label}: signed in with, and its name changed`, async ({ page }) => {
+      const phone = newPhone();
+      const fields: Record<string, string | number> = {
+        id: phone,
+        email: '',
+        displayName: '',
+        username: 'Kofi',
+        idAssurance: '',
+        sexe: 'M',
+        annee: '1980',
+        ...odd,
+      };
+      if (fields.id === '') delete fields.id;
+      await putFirestoreDocument(`Utilisateurs/${phone}`, fields);
+      await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+      await signIn(page, phone, 'Kofi');
+
+      const account = await openAccount(page);
+      await account.getByTestId('moncompte-row-nom').click();
+      const dialog = page.getByTestId('moncompte-dialog-nom');
+      await dialog.getByTestId('moncompte-input-nom').fill('Kwame');
+      await dialog.getByText('Appliquer').click();
+      await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+      await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kwame');
+      await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+      expect((await savedMe(page)).username).toBe('Kwame');
+      const stored = await firestoreDocument(`Utilisateurs/${phone}`);
+      expect(stored?.username).toEqual({ stringValue: 'Kwame' });
+      // The rest of the profile stays as it was.
+      expect(Object.keys(stored!).sort()).toEqual(Object.keys(fields).sort());
+    });
+  }
 });

@@ -155,3 +155,25 @@ export function embeddedDocuments(
       }),
   );
 }
+
+/** Writes a document into the Firestore emulator past the rules, in whatever shape it is given. */
+export async function putFirestoreDocument(
+  path: string,
+  fields: Record<string, string | number>,
+): Promise<void> {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const body = {
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v },
+      ]),
+    ),
+  };
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}
