@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { saved } from './globals/saved';
 import { afficherToast } from './globalsOps/shared';
 import { configureDatabase } from './platform/database';
+import { keepSessionInMemory } from './platform/authSession';
 import { MyApp } from './app';
 import { TimeLimitError, withTimeLimit } from './timeLimit';
 import { PageBoundary } from './views/PageBoundary';
@@ -48,6 +49,8 @@ export async function main(): Promise<void> {
     failed('Préférences indisponibles', e, STORAGE_FAILURE);
     return;
   }
+  // The sign-in's session must not wait on the store that the preferences could not use.
+  if (!kept) keepSessionInMemory();
   mount().render(
     <StrictMode>
       {/* A screen that fails to draw outside its page: start again rather than go blank. */}

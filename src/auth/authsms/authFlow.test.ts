@@ -450,11 +450,9 @@ describe('a sign-in screen left during the profile step', () => {
   ] as const)('during %s saves no "me" and goes nowhere', async (_label, step, options) => {
     const s = setUp(options);
     let answer!: () => void;
-    const real = s.deps[step].getMockImplementation()!;
-    s.deps[step].mockImplementation(
-      (arg: never) =>
-        new Promise((resolve) => (answer = () => resolve(real(arg) as never))) as never,
-    );
+    const mock = s.deps[step] as unknown as ReturnType<typeof vi.fn<(arg: unknown) => unknown>>;
+    const real = mock.getMockImplementation()!;
+    mock.mockImplementation((arg) => new Promise((resolve) => (answer = () => resolve(real(arg)))));
     await toCodeStep(s);
     await submitCode(s);
     expect(s.deps[step]).toHaveBeenCalledOnce();
