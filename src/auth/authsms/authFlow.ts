@@ -129,6 +129,23 @@ export class AuthFlow {
     await this.verifyPhoneNumber();
   }
 
+  /**
+   * The session holds but the server has no profile for it: straight to the registration form
+   * for the signed-in number, as after its code. Without a session, the phone step as usual.
+   */
+  async registerAgain(): Promise<void> {
+    if (this.disposed || this.status !== AuthStatus.PHONE_AUTH || this.isRefreshing) return;
+    this.updateRefreshing(true);
+    const user = await this.deps.port.restoredUser().catch(() => null);
+    if (this.disposed) return;
+    if (!user?.phoneNumber) {
+      this.updateRefreshing(false);
+      return;
+    }
+    this.codeVerified = true;
+    if (this.onCodeVerified(user)) await this.finishSignIn(user);
+  }
+
   /** The screen is shown (again, for a screen mounted twice by a development build). */
   attach(): void {
     this.disposed = false;

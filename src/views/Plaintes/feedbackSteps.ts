@@ -6,7 +6,8 @@ import type { Plainte } from '../../model/models';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
 import { displayError } from '../../utils';
 import { withTimeLimit } from '../../timeLimit';
-import { AUTH_PAGE } from '../../auth/notice';
+import { Population as Profiles } from '../../controler/UserControler';
+import { AUTH_PAGE, MSG_PROFIL_ABSENT, REGISTER_AGAIN } from '../../auth/notice';
 import { FADE, useOpenPage } from '../navigation';
 import { OFFLINE, sessionEndedText, waitingText } from './plainteState';
 
@@ -114,6 +115,13 @@ export function useFeedbackSteps({ what, screenKey, failed }: FeedbackTexts) {
         return false;
       }
       console.warn(what === 'plainte' ? 'Plainte non envoyée' : 'Suggestion non envoyée', e);
+      // The rules refuse a number without a profile: no retry helps, a new registration does.
+      const phone = Globals.meUser?.id;
+      if (phone && (await Profiles.isMissing(phone))) {
+        Globals.afficherToast(MSG_PROFIL_ABSENT);
+        if (alive.current) open(AUTH_PAGE, REGISTER_AGAIN, FADE);
+        return false;
+      }
       if (alive.current) displayError(screenKey, failed);
       return false;
     }
