@@ -6,7 +6,9 @@ import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
+  deleteFirestoreDocument,
   embeddedDocuments,
+  fillRegistration,
   firestoreDocument,
   holdFirestoreWrites,
   newPhone,
@@ -227,6 +229,126 @@ test.describe('on Cloud Firestore, a profile in a shape of its own', () => {
       expect(stored?.username).toEqual({ stringValue: 'Kwame' });
       // The rest of the profile stays as it was.
       expect(Object.keys(stored!).sort()).toEqual(Object.keys(fields).sort());
+    });
+  }
+});
+
+const MSG_PROFIL_ABSENT =
+  "Votre profil n'existe plus sur le serveur. Veuillez vous enregistrer à nouveau.";
+
+test('on Cloud Firestore, a change whose commit lands 25 s late and whose read-back stalls: the page, "me" and the document agree', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await page.clock.install();
+  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
+  const commit = await holdFirestoreWrites(page);
+  await dialog.getByText('Appliquer').click();
+  await commit.held;
+  // The read-back of the server's copy stalls as well.
+  await page.route(/google\.firestore\.v1\.Firestore\/Listen/, () => {});
+  await page.clock.fastForward(15_000);
+  await page.clock.fastForward(3_000);
+  await page.clock.fastForward(5_000);
+  await expect(page.getByText(MSG_ECHEC)).toBeVisible();
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Yawa');
+  await page.clock.fastForward(2_000);
+  await commit.release();
+
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kossi', {
+    timeout: 15_000,
+  });
+  await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await savedMe(page)).username).toBe('Kossi');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Kossi',
+  });
+});
+
+test('on Cloud Firestore, a name changed in one tab survives an e-mail changed in another', async ({
+  page,
+  context,
+}) => {
+  const phone = newPhone();
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const other = await context.newPage();
+  await other.goto(process.env.VORELINKA_FIRESTORE_URL!);
+  await expect(other.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+    'Bienvenue Yawa',
+    { timeout: 30_000 },
+  );
+
+  const first = await openAccount(page);
+  await first.getByTestId('moncompte-row-nom').click();
+  await page.getByTestId('moncompte-input-nom').fill('Kossi');
+  await page.getByText('Appliquer').click();
+  await expect(first.getByTestId('moncompte-value-nom')).toHaveText('Kossi');
+
+  const second = await openAccount(other);
+  await second.getByTestId('moncompte-row-email').click();
+  await other.getByTestId('moncompte-input-email').fill('yawa@mail.tg');
+  await other.getByText('Appliquer').click();
+  await expect(second.getByTestId('moncompte-value-email')).toHaveText('yawa@mail.tg');
+  await expect(second.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect
+    .poll(async () => await savedMe(other))
+    .toMatchObject({ username: 'Kossi', email: 'yawa@mail.tg' });
+  expect(await firestoreDocument(`Utilisateurs/${phone}`)).toMatchObject({
+    username: { stringValue: 'Kossi' },
+    email: { stringValue: 'yawa@mail.tg' },
+  });
+});
+
+test.describe('on Cloud Firestore, a profile deleted on the server while signed in', () => {
+  test('a complaint says so, not the connection, and leads to the registration', async ({
+    page,
+  }) => {
+    const phone = newPhone();
+    await signUpOnFirestore(page, phone, 'Yawa');
+    await deleteFirestoreDocument(`Utilisateurs/${phone}`);
+    await page.getByTestId('home-tabbar-0').click();
+    const form = page.getByTestId('plainte-page');
+    await form.getByTestId('plainte-structure').fill('pharm');
+    await form.getByTestId('plainte-suggestion').first().click();
+    await form.getByTestId('plainte-message').fill('Fermée en pleine garde.');
+    await form.getByTestId('plainte-envoyer').click();
+    await page.getByTestId('plainte-confirm').getByText('Envoyer', { exact: true }).click();
+    await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Vérifiez votre connexion puis réessayez.')).toHaveCount(0);
+  });
+
+  for (const [label, row, text] of [
+    ['a new name', 'nom', 'Kossi'],
+    ['no e-mail', 'email', ''],
+  ] as const) {
+    test(`a change to ${label} says so and leads to the registration, which signs in again`, async ({
+      page,
+    }) => {
+      const phone = newPhone();
+      await signUpOnFirestore(page, phone, 'Yawa');
+      const account = await openAccount(page);
+      await deleteFirestoreDocument(`Utilisateurs/${phone}`);
+      await account.getByTestId(`moncompte-row-${row}`).click();
+      await page.getByTestId(`moncompte-input-${row}`).fill(text);
+      await page.getByText('Appliquer').click();
+      await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+      await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: `test-results/screens/moncompte-missing-${row}.png` });
+      // No document was made by the change itself.
+      expect(await firestoreDocument(`Utilisateurs/${phone}`)).toBeUndefined();
+
+      await fillRegistration(page, 'Ama');
+      await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+        'Bienvenue Ama',
+        { timeout: 20_000 },
+      );
+      expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+        stringValue: 'Ama',
+      });
+      expect(await savedMe(page)).toMatchObject({ id: phone, username: 'Ama' });
     });
   }
 });

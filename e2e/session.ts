@@ -177,3 +177,13 @@ export async function putFirestoreDocument(
   });
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
+
+/** Removes a document from the Firestore emulator past the rules, as an administrator would. */
+export async function deleteFirestoreDocument(path: string): Promise<void> {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}

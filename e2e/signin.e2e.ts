@@ -197,7 +197,7 @@ test.describe('sign-in by SMS', () => {
     });
   });
 
-  test('on Cloud Firestore, a sign-in left while its profile is written: the run and the next start are a guest\'s', async ({
+  test("on Cloud Firestore, a sign-in left while its profile is written: the run and the next start are a guest's", async ({
     page,
   }) => {
     const phone = `+2289${String(Date.now() + 5).slice(-7)}`;
