@@ -2,7 +2,7 @@
 // written into the user's own profile, on the embedded store and on Cloud Firestore under its
 // rules; a change whose write fails leaves everything as it was.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, seedStore } from './fixtures';
+import { readPrefs, seedStore, settled } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -40,6 +40,16 @@ async function typeNewName(page: Page, phone: string, name: string) {
   const dialog = page.getByTestId('moncompte-dialog-nom');
   await dialog.getByTestId('moncompte-input-nom').fill(name);
   return { account, dialog };
+}
+
+/** On a paused clock, `name` applied on the account page with its commit held on the way. */
+async function applyNameHeld(page: Page, phone: string, name: string) {
+  await page.clock.install();
+  const { account, dialog } = await typeNewName(page, phone, name);
+  const commit = await holdFirestoreWrites(page);
+  await dialog.getByText('Appliquer').click();
+  await commit.held;
+  return { account, dialog, commit };
 }
 
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
@@ -171,11 +181,7 @@ test('on Cloud Firestore, a name change whose commit lands after the app gave up
   page,
 }) => {
   const phone = newPhone();
-  await page.clock.install();
-  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
-  const commit = await holdFirestoreWrites(page);
-  await dialog.getByText('Appliquer').click();
-  await commit.held;
+  const { account, dialog, commit } = await applyNameHeld(page, phone, 'Kossi');
   // The account page's limit passes: the app gives up, and only then does the commit arrive.
   await page.clock.fastForward(15_000);
   await commit.release();
@@ -240,11 +246,7 @@ test('on Cloud Firestore, a change whose commit lands 25 s late and whose read-b
   page,
 }) => {
   const phone = newPhone();
-  await page.clock.install();
-  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
-  const commit = await holdFirestoreWrites(page);
-  await dialog.getByText('Appliquer').click();
-  await commit.held;
+  const { account, dialog, commit } = await applyNameHeld(page, phone, 'Kossi');
   // The read-back of the server's copy stalls as well.
   await page.route(/google\.firestore\.v1\.Firestore\/Listen/, () => {});
   await page.clock.fastForward(15_000);
@@ -336,6 +338,7 @@ test.describe('on Cloud Firestore, a profile deleted on the server while signed 
       await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
       await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
+      await settled(page);
       await page.screenshot({ path: `test-results/screens/moncompte-missing-${row}.png` });
       // No document was made by the change itself.
       expect(await firestoreDocument(`Utilisateurs/${phone}`)).toBeUndefined();

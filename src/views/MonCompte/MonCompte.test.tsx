@@ -103,6 +103,17 @@ const title = () => screen.getByTestId('appbar-title').textContent;
 const savedMe = () => saved.me.read();
 const settle = () => act(async () => {});
 
+/** The document, "me", its saved copy and the page all hold `name`, and the dialog is closed. */
+function expectNameEverywhere(name: string) {
+  expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
+    name,
+    name,
+    name,
+  ]);
+  expect([title(), value('nom')]).toEqual([`Mon compte : ${name}`, name]);
+  expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+}
+
 function edit(row: 'nom' | 'email', text: string) {
   fireEvent.click(screen.getByTestId(`moncompte-row-${row}`));
   fireEvent.change(screen.getByTestId(`moncompte-input-${row}`), { target: { value: text } });
@@ -210,13 +221,7 @@ describe('a change of name', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
     });
-    expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
-      'Kwame',
-      'Kwame',
-      'Kwame',
-    ]);
-    expect([title(), value('nom')]).toEqual(['Mon compte : Kwame', 'Kwame']);
-    expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+    expectNameEverywhere('Kwame');
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -431,12 +436,6 @@ describe('the server and this run disagree', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1_000);
     });
-    expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
-      'Kwame',
-      'Kwame',
-      'Kwame',
-    ]);
-    expect([title(), value('nom')]).toEqual(['Mon compte : Kwame', 'Kwame']);
-    expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+    expectNameEverywhere('Kwame');
   });
 });
