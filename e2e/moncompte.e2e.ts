@@ -2,7 +2,7 @@
 // written into the user's own profile, on the embedded store and on Cloud Firestore under its
 // rules; a change whose write fails leaves everything as it was.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, seedStore, settled } from './fixtures';
+import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -338,7 +338,8 @@ test.describe('on Cloud Firestore, a profile deleted on the server while signed 
       await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
       await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
-      await settled(page);
+      // Both fades (the sign-in screen's, then the form's) are over.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
       await page.screenshot({ path: `test-results/screens/moncompte-missing-${row}.png` });
       // No document was made by the change itself.
       expect(await firestoreDocument(`Utilisateurs/${phone}`)).toBeUndefined();
