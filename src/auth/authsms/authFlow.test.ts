@@ -464,3 +464,25 @@ describe('a sign-in screen left during the profile step', () => {
     expect(s.deps.showError).not.toHaveBeenCalled();
   });
 });
+
+describe('a new registration for a session whose profile is gone', () => {
+  it('goes straight to the form for the signed-in number, then writes it and goes home', async () => {
+    const s = setUp();
+    s.port.currentUser = () => ({ phoneNumber: PHONE, email: null, displayName: null });
+    s.port.restoredUser = async () => s.port.currentUser();
+    await s.flow.registerAgain();
+    expect(s.port.verifyPhoneNumber).not.toHaveBeenCalled();
+    expect(s.deps.register).toHaveBeenCalledOnce();
+    expect(s.written.map((d) => [d.id, d.username])).toEqual([[PHONE, 'Ama']]);
+    expect(s.deps.saveMe).toHaveBeenCalledOnce();
+    expect(s.deps.finish).toHaveBeenCalledOnce();
+  });
+
+  it('without a session, stays in the phone step, not busy', async () => {
+    const s = setUp();
+    await s.flow.registerAgain();
+    expect([s.flow.status, s.flow.isRefreshing]).toEqual([AuthStatus.PHONE_AUTH, false]);
+    expect(s.deps.register).not.toHaveBeenCalled();
+    expect(s.deps.readProfile).not.toHaveBeenCalled();
+  });
+});
