@@ -438,4 +438,26 @@ describe('the server and this run disagree', () => {
     });
     expectNameEverywhere('Kwame');
   });
+
+  it('a change told failed that lands after a later one was done leaves the later one', async () => {
+    vi.useFakeTimers();
+    update.mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 25_000));
+      return afi({ username: 'Kwame' });
+    });
+    readBack.mockImplementation(() => new Promise<never>(() => {}));
+    page();
+    edit('nom', 'Kwame');
+    apply();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(24_000);
+    });
+    expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+    edit('nom', 'Kofi');
+    apply();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expectNameEverywhere('Kofi');
+  });
 });

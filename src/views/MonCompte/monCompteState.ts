@@ -48,6 +48,9 @@ function change(champ: ChampProfil, value: string): ProfileChange {
   return { idAssurance: value };
 }
 
+/** Changes begun in this run: a late answer of an earlier one must not undo a later one. */
+let changes = 0;
+
 /**
  * Makes `profile`, as the server holds it, the run's "me" and its saved copy; the period chosen
  * on this page lasts for the run, across reloads of "me".
@@ -100,6 +103,7 @@ export async function appliquerChangement(
     return 'signin';
   }
   const { value } = verdict;
+  const mine = ++changes;
   // The profile as the server holds it once the change is applied; null when there is none.
   let answer: User | null | undefined;
   // A change given up may still land: the server's copy says how it ended before the user is
@@ -121,8 +125,9 @@ export async function appliquerChangement(
   if (!settled.written) {
     Globals.afficherToast(MSG_ECHEC);
     void settled.later.then(async (landed) => {
-      // Still the same user's run: the page and "me" follow what the server now holds.
-      if (!landed || !answer || Globals.meUser?.id !== phone) return;
+      // The page and "me" follow what the server now holds, unless a newer change has begun
+      // or the run is another user's.
+      if (!landed || !answer || mine !== changes || Globals.meUser?.id !== phone) return;
       await adopt(answer);
       landedLater?.();
     });
