@@ -1,6 +1,6 @@
 // Sign-in by phone number and SMS code against the Auth emulator; the codes are read where the
 // emulator serves them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { deviceBack, readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
@@ -8,6 +8,7 @@ import {
   fillRegistration,
   firestoreDocument,
   holdFirestoreWrites,
+  putFirestoreDocument,
   withProfile,
 } from './session';
 import { codesFor, lastCode } from './smsCodes';
@@ -222,5 +223,45 @@ test.describe('sign-in by SMS', () => {
     await page.reload();
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('home-page')).toHaveCount(0);
+  });
+
+  test("on Cloud Firestore, a sign-in left while its profile is read: the run and the next start are a guest's", async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 6).slice(-7)}`;
+    await putFirestoreDocument(`Utilisateurs/${phone}`, {
+      id: phone,
+      email: '',
+      displayName: '',
+      username: 'Kofi',
+      idAssurance: '',
+      sexe: 'M',
+      annee: '1980',
+    });
+    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+    await page.getByTestId('login-continue').click({ timeout: 30_000 });
+    await page.getByTestId('home-account').click();
+    await page.getByTestId('auth-phone').fill(phone.slice(4));
+    await page.getByTestId('auth-send').click();
+    await page.getByTestId('auth-code').fill(await lastCode(phone));
+    // The profile read goes through the database's listen channel: held on its way.
+    const held: Route[] = [];
+    const hold = (route: Route) => void held.push(route);
+    await page.route(/google\.firestore\.v1\.Firestore\/Listen/, hold);
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'PROFILE_AUTH', {
+      timeout: 15_000,
+    });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await deviceBack(page);
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+    await page.unroute(/google\.firestore\.v1\.Firestore\/Listen/, hold);
+    for (const route of held) await route.continue().catch(() => {});
+    // The read answers once the channel is free again; the app has had its time to act on it.
+    await page.waitForTimeout(5_000);
+    expect((await readPrefs(page)).me).toBeUndefined();
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   });
 });
