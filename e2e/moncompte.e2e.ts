@@ -12,6 +12,7 @@ import {
   firestoreDocument,
   holdFirestoreWrites,
   newPhone,
+  profileFields,
   putFirestoreDocument,
   signIn,
   signUpOnFirestore,
@@ -206,16 +207,7 @@ test.describe('on Cloud Firestore, a profile in a shape of its own', () => {
   for (const [label, odd] of shapes) {
     test(`with ${label}: signed in with, and its name changed`, async ({ page }) => {
       const phone = newPhone();
-      const fields: Record<string, string | number> = {
-        id: phone,
-        email: '',
-        displayName: '',
-        username: 'Kofi',
-        idAssurance: '',
-        sexe: 'M',
-        annee: '1980',
-        ...odd,
-      };
+      const fields: Record<string, string | number> = { ...profileFields(phone, 'Kofi'), ...odd };
       if (fields.id === '') delete fields.id;
       await putFirestoreDocument(`Utilisateurs/${phone}`, fields);
       await page.goto(process.env.VORELINKA_FIRESTORE_URL!);

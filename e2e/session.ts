@@ -26,6 +26,12 @@ async function welcomed(page: Page, name: string): Promise<void> {
   );
 }
 
+/** The seven fields of `phone`'s profile as sign-in writes them, under the user name `username`. */
+export function profileFields(phone: string, username: string): Record<string, string> {
+  const profile = { id: phone, email: '', displayName: '', username, idAssurance: '' };
+  return { ...profile, sexe: 'M', annee: '1980' };
+}
+
 /** `seed` with a stored profile for `phone`, under the user name `username`. */
 export function withProfile<T extends object>(
   seed: T,
@@ -33,11 +39,7 @@ export function withProfile<T extends object>(
   username: string,
   fields: { sexe?: string; annee?: string } = {},
 ): T & { Utilisateurs: Record<string, unknown> } {
-  const profile = { id: phone, email: '', displayName: '', username, idAssurance: '' };
-  return {
-    ...seed,
-    Utilisateurs: { [phone]: { ...profile, sexe: 'M', annee: '1980', ...fields } },
-  };
+  return { ...seed, Utilisateurs: { [phone]: { ...profileFields(phone, username), ...fields } } };
 }
 
 /** On the registration form: the user name, the year offered, then "Continuer". */

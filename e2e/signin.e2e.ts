@@ -8,6 +8,7 @@ import {
   fillRegistration,
   firestoreDocument,
   holdFirestoreWrites,
+  profileFields,
   putFirestoreDocument,
   withProfile,
 } from './session';
@@ -229,15 +230,7 @@ test.describe('sign-in by SMS', () => {
     page,
   }) => {
     const phone = `+2289${String(Date.now() + 6).slice(-7)}`;
-    await putFirestoreDocument(`Utilisateurs/${phone}`, {
-      id: phone,
-      email: '',
-      displayName: '',
-      username: 'Kofi',
-      idAssurance: '',
-      sexe: 'M',
-      annee: '1980',
-    });
+    await putFirestoreDocument(`Utilisateurs/${phone}`, profileFields(phone, 'Kofi'));
     await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
     await page.getByTestId('login-continue').click({ timeout: 30_000 });
     await page.getByTestId('home-account').click();

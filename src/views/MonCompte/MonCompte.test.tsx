@@ -381,6 +381,28 @@ describe('valeurChamp', () => {
   });
 });
 
+/**
+ * `name` applied with a commit that the server takes at once but answers 25 s later, whose
+ * read-back never answers: told failed at 24 s.
+ */
+async function nameToldFailed(name: string) {
+  vi.useFakeTimers();
+  update.mockImplementationOnce(async (_phone, change) => {
+    stored = new User({ ...stored, ...change });
+    const landed = stored;
+    await new Promise((resolve) => setTimeout(resolve, 25_000));
+    return landed;
+  });
+  readBack.mockImplementation(() => new Promise<never>(() => {}));
+  page();
+  edit('nom', name);
+  apply();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(24_000);
+  });
+  expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+}
+
 describe('the server and this run disagree', () => {
   it('"me" follows the document the server returns, with a name changed elsewhere', async () => {
     // Another tab renamed the user after this one read "me".
@@ -418,20 +440,7 @@ describe('the server and this run disagree', () => {
   });
 
   it('a change told failed that lands 25 s later: the page and "me" follow it', async () => {
-    vi.useFakeTimers();
-    update.mockImplementation(async (_phone, change) => {
-      await new Promise((resolve) => setTimeout(resolve, 25_000));
-      stored = new User({ ...stored, ...change });
-      return stored;
-    });
-    readBack.mockImplementation(() => new Promise<never>(() => {}));
-    page();
-    edit('nom', 'Kwame');
-    apply();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(24_000);
-    });
-    expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+    await nameToldFailed('Kwame');
     expect([Globals.meUser?.username, value('nom')]).toEqual(['Afi', 'Afi']);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1_000);
@@ -439,20 +448,8 @@ describe('the server and this run disagree', () => {
     expectNameEverywhere('Kwame');
   });
 
-  it('a change told failed that lands after a later one was done leaves the later one', async () => {
-    vi.useFakeTimers();
-    update.mockImplementationOnce(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25_000));
-      return afi({ username: 'Kwame' });
-    });
-    readBack.mockImplementation(() => new Promise<never>(() => {}));
-    page();
-    edit('nom', 'Kwame');
-    apply();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(24_000);
-    });
-    expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+  it('a change told failed whose answer comes after a later one was done leaves the later one', async () => {
+    await nameToldFailed('Kwame');
     edit('nom', 'Kofi');
     apply();
     await act(async () => {
