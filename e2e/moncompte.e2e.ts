@@ -6,10 +6,14 @@ import { readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
+  deleteFirestoreDocument,
   embeddedDocuments,
+  fillRegistration,
   firestoreDocument,
   holdFirestoreWrites,
   newPhone,
+  profileFields,
+  putFirestoreDocument,
   signIn,
   signUpOnFirestore,
   withProfile,
@@ -37,6 +41,16 @@ async function typeNewName(page: Page, phone: string, name: string) {
   const dialog = page.getByTestId('moncompte-dialog-nom');
   await dialog.getByTestId('moncompte-input-nom').fill(name);
   return { account, dialog };
+}
+
+/** On a paused clock, `name` applied on the account page with its commit held on the way. */
+async function applyNameHeld(page: Page, phone: string, name: string) {
+  await page.clock.install();
+  const { account, dialog } = await typeNewName(page, phone, name);
+  const commit = await holdFirestoreWrites(page);
+  await dialog.getByText('Appliquer').click();
+  await commit.held;
+  return { account, dialog, commit };
 }
 
 test('signed in, a new user name is shown, saved in "me" and in the profile', async ({ page }) => {
@@ -168,11 +182,7 @@ test('on Cloud Firestore, a name change whose commit lands after the app gave up
   page,
 }) => {
   const phone = newPhone();
-  await page.clock.install();
-  const { account, dialog } = await typeNewName(page, phone, 'Kossi');
-  const commit = await holdFirestoreWrites(page);
-  await dialog.getByText('Appliquer').click();
-  await commit.held;
+  const { account, dialog, commit } = await applyNameHeld(page, phone, 'Kossi');
   // The account page's limit passes: the app gives up, and only then does the commit arrive.
   await page.clock.fastForward(15_000);
   await commit.release();
@@ -186,4 +196,155 @@ test('on Cloud Firestore, a name change whose commit lands after the app gave up
     stringValue: 'Kossi',
   });
   await page.screenshot({ path: 'test-results/screens/moncompte-settled.png' });
+});
+
+test.describe('on Cloud Firestore, a profile in a shape of its own', () => {
+  const shapes: [string, Record<string, string | number>][] = [
+    ['a field of its own', { ville: 'Lomé' }],
+    ['no "id"', { id: '' }],
+    ['a birth year held as a number', { annee: 1985 }],
+  ];
+  for (const [label, odd] of shapes) {
+    test(`with ${label}: signed in with, and its name changed`, async ({ page }) => {
+      const phone = newPhone();
+      const fields: Record<string, string | number> = { ...profileFields(phone, 'Kofi'), ...odd };
+      if (fields.id === '') delete fields.id;
+      await putFirestoreDocument(`Utilisateurs/${phone}`, fields);
+      await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+      await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+      await signIn(page, phone, 'Kofi');
+
+      const account = await openAccount(page);
+      await account.getByTestId('moncompte-row-nom').click();
+      const dialog = page.getByTestId('moncompte-dialog-nom');
+      await dialog.getByTestId('moncompte-input-nom').fill('Kwame');
+      await dialog.getByText('Appliquer').click();
+      await expect(dialog).toHaveCount(0, { timeout: 15_000 });
+      await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kwame');
+      await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+      expect((await savedMe(page)).username).toBe('Kwame');
+      const stored = await firestoreDocument(`Utilisateurs/${phone}`);
+      expect(stored?.username).toEqual({ stringValue: 'Kwame' });
+      // The rest of the profile stays as it was.
+      expect(Object.keys(stored!).sort()).toEqual(Object.keys(fields).sort());
+    });
+  }
+});
+
+const MSG_PROFIL_ABSENT =
+  "Votre profil n'existe plus sur le serveur. Veuillez vous enregistrer à nouveau.";
+
+test('on Cloud Firestore, a change whose commit lands 25 s late and whose read-back stalls: the page, "me" and the document agree', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  const { account, dialog, commit } = await applyNameHeld(page, phone, 'Kossi');
+  // The read-back of the server's copy stalls as well.
+  await page.route(/google\.firestore\.v1\.Firestore\/Listen/, () => {});
+  await page.clock.fastForward(15_000);
+  await page.clock.fastForward(3_000);
+  await page.clock.fastForward(5_000);
+  await expect(page.getByText(MSG_ECHEC)).toBeVisible();
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Yawa');
+  await page.clock.fastForward(2_000);
+  await commit.release();
+
+  await expect(account.getByTestId('moncompte-value-nom')).toHaveText('Kossi', {
+    timeout: 15_000,
+  });
+  await expect(account.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await savedMe(page)).username).toBe('Kossi');
+  expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+    stringValue: 'Kossi',
+  });
+});
+
+test('on Cloud Firestore, a name changed in one tab survives an e-mail changed in another', async ({
+  page,
+  context,
+}) => {
+  const phone = newPhone();
+  await signUpOnFirestore(page, phone, 'Yawa');
+  const other = await context.newPage();
+  await other.goto(process.env.VORELINKA_FIRESTORE_URL!);
+  await expect(other.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+    'Bienvenue Yawa',
+    { timeout: 30_000 },
+  );
+
+  const first = await openAccount(page);
+  await first.getByTestId('moncompte-row-nom').click();
+  await page.getByTestId('moncompte-input-nom').fill('Kossi');
+  await page.getByText('Appliquer').click();
+  await expect(first.getByTestId('moncompte-value-nom')).toHaveText('Kossi');
+
+  const second = await openAccount(other);
+  await second.getByTestId('moncompte-row-email').click();
+  await other.getByTestId('moncompte-input-email').fill('yawa@mail.tg');
+  await other.getByText('Appliquer').click();
+  await expect(second.getByTestId('moncompte-value-email')).toHaveText('yawa@mail.tg');
+  await expect(second.getByTestId('appbar-title')).toHaveText('Mon compte : Kossi');
+  await expect
+    .poll(async () => await savedMe(other))
+    .toMatchObject({ username: 'Kossi', email: 'yawa@mail.tg' });
+  expect(await firestoreDocument(`Utilisateurs/${phone}`)).toMatchObject({
+    username: { stringValue: 'Kossi' },
+    email: { stringValue: 'yawa@mail.tg' },
+  });
+});
+
+test.describe('on Cloud Firestore, a profile deleted on the server while signed in', () => {
+  test('a complaint says so, not the connection, and leads to the registration', async ({
+    page,
+  }) => {
+    const phone = newPhone();
+    await signUpOnFirestore(page, phone, 'Yawa');
+    await deleteFirestoreDocument(`Utilisateurs/${phone}`);
+    await page.getByTestId('home-tabbar-0').click();
+    const form = page.getByTestId('plainte-page');
+    await form.getByTestId('plainte-structure').fill('pharm');
+    await form.getByTestId('plainte-suggestion').first().click();
+    await form.getByTestId('plainte-message').fill('Fermée en pleine garde.');
+    await form.getByTestId('plainte-envoyer').click();
+    await page.getByTestId('plainte-confirm').getByText('Envoyer', { exact: true }).click();
+    await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Vérifiez votre connexion puis réessayez.')).toHaveCount(0);
+  });
+
+  for (const [label, row, text] of [
+    ['a new name', 'nom', 'Kossi'],
+    ['no e-mail', 'email', ''],
+  ] as const) {
+    test(`a change to ${label} says so and leads to the registration, which signs in again`, async ({
+      page,
+    }) => {
+      const phone = newPhone();
+      await signUpOnFirestore(page, phone, 'Yawa');
+      const account = await openAccount(page);
+      await deleteFirestoreDocument(`Utilisateurs/${phone}`);
+      await account.getByTestId(`moncompte-row-${row}`).click();
+      await page.getByTestId(`moncompte-input-${row}`).fill(text);
+      await page.getByText('Appliquer').click();
+      await expect(page.getByText(MSG_PROFIL_ABSENT)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(MSG_ECHEC)).toHaveCount(0);
+      await expect(page.getByTestId('suscription-page')).toBeVisible({ timeout: 15_000 });
+      // Both fades (the sign-in screen's, then the form's) are over.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: `test-results/screens/moncompte-missing-${row}.png` });
+      // No document was made by the change itself.
+      expect(await firestoreDocument(`Utilisateurs/${phone}`)).toBeUndefined();
+
+      await fillRegistration(page, 'Ama');
+      await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
+        'Bienvenue Ama',
+        { timeout: 20_000 },
+      );
+      expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
+        stringValue: 'Ama',
+      });
+      expect(await savedMe(page)).toMatchObject({ id: phone, username: 'Ama' });
+    });
+  }
 });

@@ -2,6 +2,8 @@
 // all the same, keeps this run's preferences in memory and says so once.
 import { expect, test, type Page } from '@playwright/test';
 import { savePrefs, savedProfile, seedStore, startUpGone } from './fixtures';
+import { smallSeed } from './seeds';
+import { newPhone, signIn, withProfile } from './session';
 
 const IN_MEMORY = 'Vos préférences ne pourront pas être gardées sur cet appareil.';
 
@@ -127,6 +129,22 @@ test.describe('a preference store that cannot be used', () => {
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.me'))).not.toBeNull();
     });
   }
+});
+
+test('IndexedDB open hangs: the sign-in sends its code and ends on the home, signed in', async ({
+  page,
+}) => {
+  const phone = newPhone();
+  await recordToasts(page);
+  await breakIndexedDb(page, 'open hangs');
+  await seedStore(page, withProfile(smallSeed('IDB-SIGNIN', Date.now()), phone, 'Kofi'));
+  await startsOnLogin(page);
+  await signIn(page, phone, 'Kofi');
+  await page.getByTestId('home-account').click();
+  await expect(page.getByTestId('moncompte-page').getByTestId('appbar-title')).toHaveText(
+    'Mon compte : Kofi',
+  );
+  expect(await toasts(page)).toEqual([IN_MEMORY]);
 });
 
 test.describe("an earlier version's copies that localStorage guards", () => {

@@ -26,6 +26,12 @@ async function welcomed(page: Page, name: string): Promise<void> {
   );
 }
 
+/** The seven fields of `phone`'s profile as sign-in writes them, under the user name `username`. */
+export function profileFields(phone: string, username: string): Record<string, string> {
+  const profile = { id: phone, email: '', displayName: '', username, idAssurance: '' };
+  return { ...profile, sexe: 'M', annee: '1980' };
+}
+
 /** `seed` with a stored profile for `phone`, under the user name `username`. */
 export function withProfile<T extends object>(
   seed: T,
@@ -33,11 +39,7 @@ export function withProfile<T extends object>(
   username: string,
   fields: { sexe?: string; annee?: string } = {},
 ): T & { Utilisateurs: Record<string, unknown> } {
-  const profile = { id: phone, email: '', displayName: '', username, idAssurance: '' };
-  return {
-    ...seed,
-    Utilisateurs: { [phone]: { ...profile, sexe: 'M', annee: '1980', ...fields } },
-  };
+  return { ...seed, Utilisateurs: { [phone]: { ...profileFields(phone, username), ...fields } } };
 }
 
 /** On the registration form: the user name, the year offered, then "Continuer". */
@@ -181,4 +183,36 @@ export function embeddedDocuments(
         };
       }),
   );
+}
+
+/** Writes a document into the Firestore emulator past the rules, in whatever shape it is given. */
+export async function putFirestoreDocument(
+  path: string,
+  fields: Record<string, string | number>,
+): Promise<void> {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const body = {
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v },
+      ]),
+    ),
+  };
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Removes a document from the Firestore emulator past the rules, as an administrator would. */
+export async function deleteFirestoreDocument(path: string): Promise<void> {
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  const res = await fetch(`${emulatorBase()}/${encoded}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }

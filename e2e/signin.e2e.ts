@@ -1,13 +1,15 @@
 // Sign-in by phone number and SMS code against the Auth emulator; the codes are read where the
 // emulator serves them.
-import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, seedStore } from './fixtures';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { deviceBack, readPrefs, seedStore } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   FIRESTORE_WRITES,
   fillRegistration,
   firestoreDocument,
   holdFirestoreWrites,
+  profileFields,
+  putFirestoreDocument,
   withProfile,
 } from './session';
 import { codesFor, lastCode } from './smsCodes';
@@ -195,5 +197,64 @@ test.describe('sign-in by SMS', () => {
     expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
       stringValue: 'Ama',
     });
+  });
+
+  test("on Cloud Firestore, a sign-in left while its profile is written: the run and the next start are a guest's", async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 5).slice(-7)}`;
+    await toRegistration(page, phone);
+    const commit = await holdFirestoreWrites(page);
+    await fillRegistration(page, 'Ama');
+    await commit.held;
+    // Back on the sign-in screen, busy with the profile: the user leaves it.
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'PROFILE_AUTH');
+    await deviceBack(page);
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await commit.release();
+    await expect
+      .poll(async () => (await firestoreDocument(`Utilisateurs/${phone}`))?.username)
+      .toEqual({ stringValue: 'Ama' });
+    // The app's read-back of the profile has had its time: still nothing saved.
+    await page.waitForTimeout(3_000);
+    expect((await readPrefs(page)).me).toBeUndefined();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+  });
+
+  test("on Cloud Firestore, a sign-in left while its profile is read: the run and the next start are a guest's", async ({
+    page,
+  }) => {
+    const phone = `+2289${String(Date.now() + 6).slice(-7)}`;
+    await putFirestoreDocument(`Utilisateurs/${phone}`, profileFields(phone, 'Kofi'));
+    await page.goto(process.env.VORELINKA_FIRESTORE_URL!);
+    await page.getByTestId('login-continue').click({ timeout: 30_000 });
+    await page.getByTestId('home-account').click();
+    await page.getByTestId('auth-phone').fill(phone.slice(4));
+    await page.getByTestId('auth-send').click();
+    await page.getByTestId('auth-code').fill(await lastCode(phone));
+    // The profile read goes through the database's listen channel: held on its way.
+    const held: Route[] = [];
+    const hold = (route: Route) => void held.push(route);
+    await page.route(/google\.firestore\.v1\.Firestore\/Listen/, hold);
+    await page.getByTestId('auth-send').click();
+    await expect(page.getByTestId('auth-screen')).toHaveAttribute('data-status', 'PROFILE_AUTH', {
+      timeout: 15_000,
+    });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await deviceBack(page);
+    await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+    await page.unroute(/google\.firestore\.v1\.Firestore\/Listen/, hold);
+    for (const route of held) await route.continue().catch(() => {});
+    // The read answers once the channel is free again; the app has had its time to act on it.
+    await page.waitForTimeout(5_000);
+    expect((await readPrefs(page)).me).toBeUndefined();
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 30_000 });
   });
 });

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { saved } from './globals/saved';
 import { afficherToast } from './globalsOps/shared';
 import { configureDatabase } from './platform/database';
+import { keepSessionInMemory } from './platform/authSession';
 import { MyApp } from './app';
 import { TimeLimitError, withTimeLimit } from './timeLimit';
 import { PageBoundary } from './views/PageBoundary';
@@ -49,7 +50,11 @@ async function openStores(): Promise<void> {
     failed('Préférences indisponibles', e, STORAGE_FAILURE);
     throw e;
   }
-  if (!kept) afficherToast(PREFS_IN_MEMORY);
+  if (!kept) {
+    // The sign-in's session must not wait on the store that the preferences could not use.
+    keepSessionInMemory();
+    afficherToast(PREFS_IN_MEMORY);
+  }
 }
 
 export function main(): void {

@@ -16,14 +16,20 @@ afterEach(() => {
 type Answer = () => Promise<unknown>;
 // How the write answers, when (ms after it starts), what the server's copy then says (or how
 // its read ends), and the outcome once settled, with how long it took.
-it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<string>, number]>([
+const notWritten = (copy?: string) => ({
+  written: false,
+  ...(copy === undefined ? {} : { copy }),
+  later: expect.any(Promise),
+});
+
+it.each<[string, Answer, number | null, (() => Promise<string>) | null, object, number]>([
   ['answered in time', () => Promise.resolve(), 0, null, { written: true }, 0],
   [
     'refused in time, not in the copy',
     () => Promise.reject(new Error('permission-denied')),
     0,
     async () => 'Yawa',
-    { written: false },
+    notWritten('Yawa'),
     SETTLE_WAIT_MS,
   ],
   [
@@ -47,7 +53,7 @@ it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<
     never,
     null,
     async () => 'Yawa',
-    { written: false },
+    notWritten('Yawa'),
     LIMIT + SETTLE_WAIT_MS,
   ],
   [
@@ -55,7 +61,7 @@ it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<
     never,
     null,
     () => Promise.reject(new Error('unavailable')),
-    { written: false },
+    notWritten(),
     LIMIT + SETTLE_WAIT_MS,
   ],
   [
@@ -63,7 +69,7 @@ it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<
     never,
     null,
     never,
-    { written: false },
+    notWritten(),
     LIMIT + SETTLE_WAIT_MS + READ_BACK_LIMIT_MS,
   ],
 ])('a write %s', async (_label, answer, at, readBack, outcome, takes) => {
@@ -94,4 +100,25 @@ it.each<[string, Answer, number | null, (() => Promise<string>) | null, Settled<
   expect(read).toHaveBeenCalledTimes(readBack ? 1 : 0);
   // Given up, the write makes no further attempt.
   expect(signal?.aborted).toBe(at === null || at > LIMIT);
+});
+
+it('a write told not written that the server answers afterwards says so through `later`', async () => {
+  let answer!: () => void;
+  const settling = settledWrite({
+    what: 'Essai',
+    limitMs: LIMIT,
+    write: () => new Promise<void>((resolve) => (answer = resolve)),
+    readBack: never,
+    holds: () => true,
+  });
+  await vi.advanceTimersByTimeAsync(LIMIT + SETTLE_WAIT_MS + READ_BACK_LIMIT_MS);
+  const settled = await settling;
+  expect(settled.written).toBe(false);
+  let landed = false;
+  if (!settled.written) void settled.later.then(() => (landed = true));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(landed).toBe(false);
+  answer();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(landed).toBe(true);
 });

@@ -19,8 +19,12 @@ export interface UncertainWrite<T> {
   holds(copy: T): boolean;
 }
 
-/** Written, with the server's copy when it had to be read; or not written. */
-export type Settled<T> = { written: true; copy?: T } | { written: false };
+/**
+ * Written, with the server's copy when it had to be read; or not written, with the server's
+ * copy when it could be read, and `later`, which gives true should the write succeed after all.
+ */
+export type Settled<T> =
+  { written: true; copy?: T } | { written: false; copy?: T; later: Promise<boolean> };
 
 /**
  * Runs the write within its limit. Given up (then aborted: no new attempt) or failed, it is given
@@ -48,11 +52,15 @@ export async function settledWrite<T>(w: UncertainWrite<T>): Promise<Settled<T>>
     );
   });
   if (answered) return { written: true };
+  const later = work.then(
+    () => true,
+    () => false,
+  );
   try {
     const copy = await withTimeLimit(w.readBack(), READ_BACK_LIMIT_MS, `${w.what} (relecture)`);
-    return w.holds(copy) ? { written: true, copy } : { written: false };
+    return w.holds(copy) ? { written: true, copy } : { written: false, copy, later };
   } catch (e) {
     console.warn(`${w.what} : relecture impossible`, e);
-    return { written: false };
+    return { written: false, later };
   }
 }

@@ -3,6 +3,21 @@
 
 /** Route of the sign-in screen. */
 export const AUTH_PAGE = '/auth';
+/** Said when the server has no profile for the signed-in number. */
+export const MSG_PROFIL_ABSENT =
+  "Votre profil n'existe plus sur le serveur. Veuillez vous enregistrer à nouveau.";
+
+/** The sign-in screen's argument when the session holds but its profile is gone: the form. */
+export const REGISTER_AGAIN = { registerAgain: true } as const;
+
+export function isRegisterAgain(value: unknown): value is typeof REGISTER_AGAIN {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { registerAgain?: unknown }).registerAgain === true
+  );
+}
+
 /** Route of the account page. */
 export const MON_COMPTE_PAGE = '/moncompte';
 /** Route of the notice as a page of its own. */

@@ -2,9 +2,13 @@
 // Authentication reports.
 import { User } from '../model/models';
 import { createDocOnce, joinPath, type ReadOptions } from '../platform/database';
+import { withTimeLimit } from '../timeLimit';
 import { database } from './loaderKit';
 
 const PATH = 'Utilisateurs';
+
+/** Past this, whether a profile exists is not known. */
+const MISSING_READ_LIMIT_MS = 5_000;
 
 /** The profile document: exactly these seven fields. */
 export interface ProfileDocument {
@@ -37,14 +41,50 @@ export class Population {
   }
 
   /**
-   * Changes one field of an existing profile; resolves once the database has accepted it. Once
-   * `signal` is aborted no further attempt is made.
+   * Changes one field of an existing profile and gives the profile as the database then holds
+   * it, changes made elsewhere (another tab, another device) included; null when there is no
+   * profile, and then nothing is written. Once `signal` is aborted no further attempt is made.
    */
   static async updateProfile(
     phoneNumber: string,
     change: ProfileChange,
     signal?: AbortSignal,
-  ): Promise<void> {
-    await database().updateDoc(joinPath(PATH, phoneNumber), { ...change }, { signal });
+  ): Promise<User | null> {
+    const path = joinPath(PATH, phoneNumber);
+    return database().runTransaction(
+      async (transaction) => {
+        const snapshot = await transaction.get(path);
+        const data = snapshot.exists ? snapshot.data() : undefined;
+        if (!data) return null;
+        // The rest of the document as it is: fields of its own and older shapes stay.
+        const next = { ...data, ...change };
+        transaction.set(path, next);
+        return User.fromDocument({
+          id: snapshot.id,
+          path: snapshot.path,
+          exists: true,
+          data: () => next,
+        });
+      },
+      { signal },
+    );
+  }
+
+  /**
+   * Whether the server says the user has no profile; false when it can't be told in time. The
+   * rules refuse feedback from a number without one.
+   */
+  static async isMissing(phoneNumber: string): Promise<boolean> {
+    try {
+      const profile = await withTimeLimit(
+        Population.readProfile(phoneNumber, { fromServer: true }),
+        MISSING_READ_LIMIT_MS,
+        'Lecture du profil',
+      );
+      return profile === null;
+    } catch (e) {
+      console.warn('Profil illisible', e);
+      return false;
+    }
   }
 }

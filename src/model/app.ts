@@ -137,7 +137,8 @@ export class User {
       username: r.text('username'),
       idAssurance: r.text('idAssurance'),
       sexe: r.text('sexe'),
-      annee: r.text('annee'),
+      // Some profiles hold the year as a number: it is the same year.
+      annee: typeof r.raw('annee') === 'number' ? String(r.whole('annee')) : r.text('annee'),
     });
   }
 

@@ -285,6 +285,32 @@ describe('document forms', () => {
     );
     expect(formatError(() => User.fromDocument(snapshot(false))).message).toContain('90123456');
   });
+
+  it.each([
+    ['a birth year held as a number', { annee: 1990 }, '1990'],
+    ['a birth year held as a text', { annee: '1990' }, '1990'],
+    ['no birth year', {}, null],
+  ])('profile document with %s reads its year as text', (_label, fields, annee) => {
+    const data = { username: 'kofi', ville: 'Lomé', ...fields };
+    const snapshot: DocSnapshot = {
+      id: 'x',
+      path: 'Utilisateurs/x',
+      exists: true,
+      data: () => data,
+    };
+    expect(User.fromDocument(snapshot)).toMatchObject({ id: 'x', username: 'kofi', annee });
+  });
+
+  it('profile document whose birth year is a fraction is refused', () => {
+    const data = { username: 'kofi', annee: 1990.5 };
+    const snapshot: DocSnapshot = {
+      id: 'x',
+      path: 'Utilisateurs/x',
+      exists: true,
+      data: () => data,
+    };
+    expect(formatError(() => User.fromDocument(snapshot)).field).toBe('annee');
+  });
 });
 
 // A template document of the editors ("FORMAT") may hold anything: every factory either reads it

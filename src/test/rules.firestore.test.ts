@@ -11,6 +11,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -363,6 +364,7 @@ const accesses: Access[] = [
       ['her insurer to none', { idAssurance: '' }, 'allowed'],
       ['her insurer to one that does not exist', { idAssurance: 'AS99' }, 'denied'],
       ['her profile with a field too many', { admin: true }, 'denied'],
+      ['her id to nothing', { id: deleteField() }, 'denied'],
     ] as const
   ).map(([label, fields, expected]): Access => [
     `update ${label}`,
@@ -377,6 +379,9 @@ const accesses: Access[] = [
       ['no insurer field', without('idAssurance')],
       ['an e-mail saved unchecked', profile({ email: 'yawa@mail' })],
       ['an e-mail with a trailing space', profile({ email: 'ama@mail.tg ' })],
+      ['a field of its own', profile({ ville: 'Lomé' })],
+      ['no "id"', without('id')],
+      ['a birth year held as a number', profile({ annee: 1990 })],
     ] as const
   ).map(([label, earlier]): Access => [
     `update the name of a profile with ${label}`,

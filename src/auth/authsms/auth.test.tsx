@@ -58,3 +58,24 @@ it('asks for the number, says what is wrong under the field, then shows the code
     'Vous ne pouvez pas réessayer pour le moment!',
   );
 });
+
+it('an error under the phone field stays while the number is short and goes once it passes', async () => {
+  render(<AuthScreen />);
+  const field = () => screen.getByTestId('auth-phone');
+  const error = () => screen.queryByRole('alert')?.textContent ?? null;
+  fireEvent.change(field(), { target: { value: '+33 6 12 34 56 78' } });
+  expect(error()).toBe('Ce numéro de téléphone est invalide!');
+  fireEvent.change(field(), { target: { value: '90 12 34' } });
+  expect(error()).toBe('Ce numéro de téléphone est invalide!');
+  fireEvent.change(field(), { target: { value: '90 12 34 56' } });
+  expect(error()).toBeNull();
+
+  // The empty field's message goes the same way.
+  fireEvent.change(field(), { target: { value: '' } });
+  fireEvent.click(screen.getByTestId('auth-send'));
+  await act(async () => {});
+  expect(error()).toBe('Votre numéro de téléphone ne peut pas être vide!');
+  fireEvent.change(field(), { target: { value: '91 12 34 56' } });
+  expect(error()).toBeNull();
+  expect(port.verifyPhoneNumber).not.toHaveBeenCalled();
+});

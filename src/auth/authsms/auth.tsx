@@ -9,7 +9,8 @@ import { Population as Profiles, type ProfileDocument } from '../../controler/Us
 import type { User } from '../../model/models';
 import { ButonPlus } from '../../views/common/Components';
 import { useRedraw } from '../../views/common/redraw';
-import { useStartOver } from '../../views/navigation';
+import { usePageArg, useStartOver } from '../../views/navigation';
+import { isRegisterAgain } from '../notice';
 import { screenSize } from '../../views/common/screen';
 import { AuthFlow, AuthStatus } from './authFlow';
 import { useOpenSuscription } from '../suscription/Suscription';
@@ -71,11 +72,13 @@ export function AuthScreen() {
         changed: redraw,
       }),
   );
+  const registerAgain = usePageArg(isRegisterAgain) !== undefined;
   // Attached at every mount: a development build mounts the screen twice.
   useEffect(() => {
     flow.attach();
+    if (registerAgain) void flow.registerAgain();
     return () => flow.dispose();
-  }, [flow]);
+  }, [flow, registerAgain]);
 
   const width = screenSize().width;
   const phoneBody = flow.status === AuthStatus.PHONE_AUTH;
@@ -133,10 +136,7 @@ export function AuthScreen() {
                   enabled={flow.status === AuthStatus.PHONE_AUTH}
                   value={flow.phoneField}
                   errorText={flow.errorMessage ?? undefined}
-                  onChange={(text) => {
-                    flow.phoneField = text;
-                    redraw();
-                  }}
+                  onChange={(text) => flow.phoneChanged(text)}
                   onSubmitted={() => flow.submit()}
                   onRefused={() => flow.phoneRefused()}
                 />

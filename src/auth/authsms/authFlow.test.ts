@@ -442,3 +442,47 @@ describe('a closed sign-in screen', () => {
     expect(s.port.signInWithCredential).not.toHaveBeenCalled();
   });
 });
+
+describe('a sign-in screen left during the profile step', () => {
+  it.each([
+    ['the profile read', 'readProfile', { profile: new User({ id: PHONE, username: 'Kofi' }) }],
+    ['the first profile write', 'createProfile', {}],
+  ] as const)('during %s saves no "me" and goes nowhere', async (_label, step, options) => {
+    const s = setUp(options);
+    let answer!: () => void;
+    const mock = s.deps[step] as unknown as ReturnType<typeof vi.fn<(arg: unknown) => unknown>>;
+    const real = mock.getMockImplementation()!;
+    mock.mockImplementation((arg) => new Promise((resolve) => (answer = () => resolve(real(arg)))));
+    await toCodeStep(s);
+    await submitCode(s);
+    expect(s.deps[step]).toHaveBeenCalledOnce();
+    s.flow.dispose();
+    answer();
+    await settle();
+    expect(s.deps.saveMe).not.toHaveBeenCalled();
+    expect(s.deps.finish).not.toHaveBeenCalled();
+    expect(s.deps.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new registration for a session whose profile is gone', () => {
+  it('goes straight to the form for the signed-in number, then writes it and goes home', async () => {
+    const s = setUp();
+    s.port.currentUser = () => ({ phoneNumber: PHONE, email: null, displayName: null });
+    s.port.restoredUser = async () => s.port.currentUser();
+    await s.flow.registerAgain();
+    expect(s.port.verifyPhoneNumber).not.toHaveBeenCalled();
+    expect(s.deps.register).toHaveBeenCalledOnce();
+    expect(s.written.map((d) => [d.id, d.username])).toEqual([[PHONE, 'Ama']]);
+    expect(s.deps.saveMe).toHaveBeenCalledOnce();
+    expect(s.deps.finish).toHaveBeenCalledOnce();
+  });
+
+  it('without a session, stays in the phone step, not busy', async () => {
+    const s = setUp();
+    await s.flow.registerAgain();
+    expect([s.flow.status, s.flow.isRefreshing]).toEqual([AuthStatus.PHONE_AUTH, false]);
+    expect(s.deps.register).not.toHaveBeenCalled();
+    expect(s.deps.readProfile).not.toHaveBeenCalled();
+  });
+});

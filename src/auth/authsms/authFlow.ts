@@ -103,6 +103,15 @@ export class AuthFlow {
     this.submit();
   }
 
+  /** The phone field's new text: an error under it goes once the number passes the check. */
+  phoneChanged(text: string): void {
+    this.phoneField = text;
+    if (this.errorMessage !== null && phoneInputValidator(text) === undefined) {
+      this.errorMessage = null;
+    }
+    this.deps.changed();
+  }
+
   /** The phone field refused a paste that is no "+228" number: said under the field at once. */
   phoneRefused(): void {
     this.errorMessage = TEXT.phoneInvalid;
@@ -118,6 +127,23 @@ export class AuthFlow {
     }
     this.updateRefreshing(true);
     await this.verifyPhoneNumber();
+  }
+
+  /**
+   * The session holds but the server has no profile for it: straight to the registration form
+   * for the signed-in number, as after its code. Without a session, the phone step as usual.
+   */
+  async registerAgain(): Promise<void> {
+    if (this.disposed || this.status !== AuthStatus.PHONE_AUTH || this.isRefreshing) return;
+    this.updateRefreshing(true);
+    const user = await this.deps.port.restoredUser().catch(() => null);
+    if (this.disposed) return;
+    if (!user?.phoneNumber) {
+      this.updateRefreshing(false);
+      return;
+    }
+    this.codeVerified = true;
+    if (this.onCodeVerified(user)) await this.finishSignIn(user);
   }
 
   /** The screen is shown (again, for a screen mounted twice by a development build). */
@@ -292,6 +318,9 @@ export class AuthFlow {
           annee: result.annee,
         });
       }
+      // The user left while the profile was read or written: the run goes on as a guest's, so
+      // the device must not start the next one signed in.
+      if (this.disposed) return;
       await this.deps.saveMe(profile);
       if (!this.disposed) this.deps.finish();
     } catch (e) {

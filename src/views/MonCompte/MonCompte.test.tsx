@@ -8,6 +8,8 @@ import { Population } from '../../controler/UserControler';
 import type { PhoneAuthPort } from '../../platform/phoneAuth';
 import { pingAutoRefresh } from '../home/homeState';
 import { SETTLE_WAIT_MS } from '../../settledWrite';
+import { AUTH_PAGE, MSG_PROFIL_ABSENT, REGISTER_AGAIN } from '../../auth/notice';
+import { FADE } from '../navigation';
 import { MonCompte } from './MonCompte';
 import {
   MSG_ECHEC,
@@ -73,6 +75,7 @@ beforeEach(async () => {
   update.mockReset();
   update.mockImplementation(async (_phone, change) => {
     stored = new User({ ...stored, ...change });
+    return stored;
   });
   readBack.mockReset();
   readBack.mockImplementation(async () => stored);
@@ -99,6 +102,17 @@ const value = (row: string) => screen.getByTestId(`moncompte-value-${row}`).text
 const title = () => screen.getByTestId('appbar-title').textContent;
 const savedMe = () => saved.me.read();
 const settle = () => act(async () => {});
+
+/** The document, "me", its saved copy and the page all hold `name`, and the dialog is closed. */
+function expectNameEverywhere(name: string) {
+  expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
+    name,
+    name,
+    name,
+  ]);
+  expect([title(), value('nom')]).toEqual([`Mon compte : ${name}`, name]);
+  expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+}
 
 function edit(row: 'nom' | 'email', text: string) {
   fireEvent.click(screen.getByTestId(`moncompte-row-${row}`));
@@ -127,7 +141,7 @@ describe('the rows', () => {
 describe('a change of name', () => {
   it('reaches "me" and the screen only once the database accepted it, sent once', async () => {
     let accept!: () => void;
-    update.mockReturnValue(new Promise<void>((r) => (accept = r)));
+    update.mockReturnValue(new Promise((r) => (accept = () => r(afi({ username: 'Kwame' })))));
     page();
     edit('nom', '  Kwame  ');
     const button = screen.getByTestId('moncompte-apply');
@@ -156,7 +170,7 @@ describe('a change of name', () => {
 
   it.each([
     ['the database refuses', () => Promise.reject(new Error('permission-denied'))],
-    ['the database never answers', () => new Promise<void>(() => {})],
+    ['the database never answers', () => new Promise<never>(() => {})],
   ])('when %s: a message, the old value kept, the dialog open', async (label, answer) => {
     vi.useFakeTimers();
     update.mockImplementation(answer);
@@ -176,7 +190,7 @@ describe('a change of name', () => {
     expect(value('nom')).toBe('Afi');
     // Open again, with the text typed, and "Appliquer" back for a retry.
     expect(screen.getByTestId<HTMLInputElement>('moncompte-input-nom').value).toBe('Kwame');
-    update.mockResolvedValue(undefined);
+    update.mockResolvedValue(afi({ username: 'Kwame' }));
     apply();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
@@ -189,7 +203,7 @@ describe('a change of name', () => {
     vi.useFakeTimers();
     update.mockImplementation(async (_phone, change) => {
       stored = new User({ ...stored, ...change });
-      await new Promise<never>(() => {});
+      return new Promise<never>(() => {});
     });
     page();
     edit('nom', 'Kwame');
@@ -207,13 +221,7 @@ describe('a change of name', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
     });
-    expect([stored.username, Globals.meUser?.username, savedMe()?.username]).toEqual([
-      'Kwame',
-      'Kwame',
-      'Kwame',
-    ]);
-    expect([title(), value('nom')]).toEqual(['Mon compte : Kwame', 'Kwame']);
-    expect(screen.queryByTestId('moncompte-dialog-nom')).toBeNull();
+    expectNameEverywhere('Kwame');
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -370,5 +378,83 @@ describe('valeurChamp', () => {
     ['idAssurance', null, { ok: true, value: '' }],
   ] as const)('%s %j', (champ, saisie, verdict) => {
     expect(valeurChamp(champ, saisie)).toMatchObject(verdict);
+  });
+});
+
+/**
+ * `name` applied with a commit that the server takes at once but answers 25 s later, whose
+ * read-back never answers: told failed at 24 s.
+ */
+async function nameToldFailed(name: string) {
+  vi.useFakeTimers();
+  update.mockImplementationOnce(async (_phone, change) => {
+    stored = new User({ ...stored, ...change });
+    const landed = stored;
+    await new Promise((resolve) => setTimeout(resolve, 25_000));
+    return landed;
+  });
+  readBack.mockImplementation(() => new Promise<never>(() => {}));
+  page();
+  edit('nom', name);
+  apply();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(24_000);
+  });
+  expect(toast).toHaveBeenCalledWith(MSG_ECHEC);
+}
+
+describe('the server and this run disagree', () => {
+  it('"me" follows the document the server returns, with a name changed elsewhere', async () => {
+    // Another tab renamed the user after this one read "me".
+    stored = afi({ username: 'Kwame' });
+    page();
+    edit('email', 'afi.k@mail.tg');
+    apply();
+    await settle();
+    expect(update).toHaveBeenCalledWith(AFI, { email: 'afi.k@mail.tg' }, expect.any(AbortSignal));
+    expect([Globals.meUser?.username, Globals.meUser?.email]).toEqual(['Kwame', 'afi.k@mail.tg']);
+    expect([savedMe()?.username, savedMe()?.email]).toEqual(['Kwame', 'afi.k@mail.tg']);
+    expect([title(), value('email')]).toEqual(['Mon compte : Kwame', 'afi.k@mail.tg']);
+  });
+
+  it.each([
+    ['the name, the server saying there is none', 'nom', 'Kwame', 'answered'],
+    ['the e-mail to nothing, the server saying there is none', 'email', '', 'answered'],
+    ['the name, refused, then read as missing', 'nom', 'Kwame', 'refused'],
+  ] as const)('a change of %s: told, and led to the registration', async (_l, row, text, how) => {
+    vi.useFakeTimers();
+    if (how === 'answered') update.mockResolvedValue(null);
+    else update.mockRejectedValue(new Error('permission-denied'));
+    readBack.mockResolvedValue(null);
+    page();
+    edit(row, text);
+    apply();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SETTLE_WAIT_MS);
+    });
+    expect(toast).toHaveBeenCalledWith(MSG_PROFIL_ABSENT);
+    expect(toast).not.toHaveBeenCalledWith(MSG_ECHEC);
+    expect(openPage).toHaveBeenCalledWith(AUTH_PAGE, REGISTER_AGAIN, FADE);
+    expect([savedMe()?.username, savedMe()?.email]).toEqual(['Afi', 'afi@mail.tg']);
+    expect([value('nom'), value('email')]).toEqual(['Afi', 'afi@mail.tg']);
+  });
+
+  it('a change told failed that lands 25 s later: the page and "me" follow it', async () => {
+    await nameToldFailed('Kwame');
+    expect([Globals.meUser?.username, value('nom')]).toEqual(['Afi', 'Afi']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expectNameEverywhere('Kwame');
+  });
+
+  it('a change told failed whose answer comes after a later one was done leaves the later one', async () => {
+    await nameToldFailed('Kwame');
+    edit('nom', 'Kofi');
+    apply();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expectNameEverywhere('Kofi');
   });
 });

@@ -1,5 +1,5 @@
 // The account page: the user name, insurer, e-mail and refresh period, each row opening its editor.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../common/ionic/IonIcon';
@@ -9,7 +9,7 @@ import { CustomAppBar, ButonPlus } from '../common/Components';
 import { useBackStep } from '../common/backStep';
 import { DialogBox } from '../../globalsOps/DialogBox';
 import { IntegerPickerDialog } from '../../auth/suscription/IntegerPickerDialog';
-import { AUTH_PAGE } from '../../auth/notice';
+import { AUTH_PAGE, REGISTER_AGAIN } from '../../auth/notice';
 import { FADE, useOpenPage } from '../navigation';
 import { appliquerChangement, type ChampProfil } from './monCompteState';
 import '../../globalsOps/dialogs.css';
@@ -77,24 +77,44 @@ function Compte() {
   const [, redraw] = useState(0);
   // Set at the tap itself, so that taps during the connectivity test send nothing more.
   const sending = useRef(false);
+  const shownNow = useRef(true);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
   const open = useOpenPage();
+
+  /** "me" changed under the page: the rows and the dialog's field follow it. */
+  const follow = (kind: 'nom' | 'ass' | 'email') => {
+    if (!shownNow.current) return;
+    setEditeur((e) => (e === kind ? null : e));
+    if (kind === 'nom') setNom(Globals.meUser?.username ?? '');
+    if (kind === 'email') setEmail(Globals.meUser?.email ?? '');
+    redraw((n) => n + 1);
+  };
 
   const appliquer = async (kind: 'nom' | 'ass' | 'email') => {
     if (sending.current) return;
     sending.current = true;
     setIsLoading(true);
     const saisie = kind === 'nom' ? nom : kind === 'email' ? email : selectedIdAssurance;
-    const issue = await appliquerChangement(CHAMPS[kind], saisie).finally(() => {
-      sending.current = false;
-      setIsLoading(false);
-    });
+    const issue = await appliquerChangement(CHAMPS[kind], saisie, () => follow(kind)).finally(
+      () => {
+        sending.current = false;
+        setIsLoading(false);
+      },
+    );
     if (issue === 'done') {
-      setEditeur((e) => (e === kind ? null : e));
-      if (kind === 'nom') setNom(Globals.meUser?.username ?? '');
-      if (kind === 'email') setEmail(Globals.meUser?.email ?? '');
+      follow(kind);
     } else if (issue === 'signin') {
       setEditeur(null);
       open(AUTH_PAGE, undefined, FADE);
+    } else if (issue === 'missing') {
+      // The session still holds: the registration form, for the same number.
+      setEditeur(null);
+      open(AUTH_PAGE, REGISTER_AGAIN, FADE);
     }
   };
 

@@ -6,6 +6,7 @@ import { Population, type ProfileChange } from '../../controler/UserControler';
 import { User } from '../../model/models';
 import { settledWrite } from '../../settledWrite';
 import { USERNAME_MAX } from '../../auth/suscription/suscriptionState';
+import { MSG_PROFIL_ABSENT } from '../../auth/notice';
 
 export type ChampProfil = 'username' | 'idAssurance' | 'email';
 
@@ -39,7 +40,7 @@ export function valeurChamp(champ: ChampProfil, saisie: string | null | undefine
   return { ok: true, value: text };
 }
 
-export type Issue = 'done' | 'refused' | 'offline' | 'signin' | 'failed';
+export type Issue = 'done' | 'refused' | 'offline' | 'signin' | 'missing' | 'failed';
 
 function change(champ: ChampProfil, value: string): ProfileChange {
   if (champ === 'username') return { username: value };
@@ -47,10 +48,38 @@ function change(champ: ChampProfil, value: string): ProfileChange {
   return { idAssurance: value };
 }
 
-/** Applies one change; says how it ended, after telling the user anything that went wrong. */
+/** Changes begun in this run: a late answer of an earlier one must not undo a later one. */
+let changes = 0;
+
+/**
+ * Makes `profile`, as the server holds it, the run's "me" and its saved copy; the period chosen
+ * on this page lasts for the run, across reloads of "me".
+ */
+async function adopt(profile: User): Promise<void> {
+  const next = User.fromJSON(profile.toJSON());
+  let reloaded: User | null = null;
+  try {
+    await saved.me.store(next);
+    reloaded = saved.me.read();
+  } catch (e) {
+    console.warn('Profil non enregistré sur l’appareil', e);
+    Globals.afficherToast(MSG_COPIE);
+  }
+  // The database holds it, so the run follows it even when the copy failed.
+  const me = reloaded ?? next;
+  me.autoRefreshValue = Globals.meUser?.autoRefreshValue ?? me.autoRefreshValue;
+  Globals.meUser = me;
+  Globals.loadUserAssurance();
+}
+
+/**
+ * Applies one change; says how it ended, after telling the user anything that went wrong. A
+ * change told failed that the server takes after all is followed then, and `landedLater` called.
+ */
 export async function appliquerChangement(
   champ: ChampProfil,
   saisie: string | null | undefined,
+  landedLater?: () => void,
 ): Promise<Issue> {
   const verdict = valeurChamp(champ, saisie);
   if (!verdict.ok) {
@@ -74,35 +103,39 @@ export async function appliquerChangement(
     return 'signin';
   }
   const { value } = verdict;
+  const mine = ++changes;
+  // The profile as the server holds it once the change is applied; null when there is none.
+  let answer: User | null | undefined;
   // A change given up may still land: the server's copy says how it ended before the user is
   // told, so that the page, "me" and the document agree. The change is idempotent: a retry of
   // one that landed unseen is harmless.
   const settled = await settledWrite({
     what: 'Modification du compte',
     limitMs: SAVE_LIMIT_MS,
-    write: (signal) => Population.updateProfile(phone, change(champ, value), signal),
+    write: async (signal) => {
+      answer = await Population.updateProfile(phone, change(champ, value), signal);
+    },
     readBack: () => Population.readProfile(phone, { fromServer: true }),
-    holds: (copy) => (copy?.[champ] ?? '') === value,
+    holds: (copy) => copy !== null && (copy[champ] ?? '') === value,
   });
+  if (answer === null || (!settled.written && settled.copy === null)) {
+    Globals.afficherToast(MSG_PROFIL_ABSENT);
+    return 'missing';
+  }
   if (!settled.written) {
     Globals.afficherToast(MSG_ECHEC);
+    void settled.later.then(async (landed) => {
+      // The page and "me" follow what the server now holds, unless a newer change has begun
+      // or the run is another user's.
+      if (!landed || !answer || mine !== changes || Globals.meUser?.id !== phone) return;
+      await adopt(answer);
+      landedLater?.();
+    });
     return 'failed';
   }
-  const next = User.fromJSON((settled.copy ?? user).toJSON());
-  next[champ] = value;
-  let reloaded: User | null = null;
-  try {
-    await saved.me.store(next);
-    reloaded = saved.me.read();
-  } catch (e) {
-    console.warn('Profil non enregistré sur l’appareil', e);
-    Globals.afficherToast(MSG_COPIE);
-  }
-  // The database holds the change now, so the run follows it even when the copy failed.
-  const me = reloaded ?? next;
-  // The period chosen on this page lasts for the run, across reloads of "me".
-  me.autoRefreshValue = user.autoRefreshValue;
-  Globals.meUser = me;
-  Globals.loadUserAssurance();
+  // Without the server's answer in hand, this run's copy with the change.
+  const local = User.fromJSON((Globals.meUser ?? user).toJSON());
+  local[champ] = value;
+  await adopt(answer ?? settled.copy ?? local);
   return 'done';
 }

@@ -5,7 +5,7 @@ import { Globals } from '../../Globals';
 import type { Plainte } from '../../model/models';
 import { displayError } from '../../utils';
 import { withTimeLimit } from '../../timeLimit';
-import { AUTH_PAGE } from '../../auth/notice';
+import { AUTH_PAGE, REGISTER_AGAIN } from '../../auth/notice';
 import { FADE, PageContext, pages, useOpenPage } from '../navigation';
 import { OFFLINE, sessionEndedText, waitingText } from './plainteState';
 import { send as sendRecord, sendingNow, tellsOutcomes, type Outcome } from './outbox';
@@ -69,7 +69,10 @@ export function useFeedbackSteps({ what, screenKey, failed, ack }: FeedbackTexts
     // Told already: the same record followed twice (a form mounted again while it was sent).
     if (stepRef.current !== 'sending') return;
     goTo(outcome === 'sent' ? 'acknowledged' : 'idle');
-    if (outcome === 'failed' && alive.current) displayError(screenKey, failed);
+    if (!alive.current) return;
+    if (outcome === 'failed') displayError(screenKey, failed);
+    // No retry helps a number the server has no profile for: a new registration does.
+    if (outcome === 'no-profile') open(AUTH_PAGE, REGISTER_AGAIN, FADE);
   };
 
   useEffect(() => {

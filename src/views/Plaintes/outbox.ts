@@ -4,12 +4,17 @@
 import { Globals } from '../../Globals';
 import type { Plainte } from '../../model/models';
 import { PlainteEnAttente, Population as Plaintes } from '../../controler/PlainteControler';
+import { Population as Profiles } from '../../controler/UserControler';
+import { MSG_PROFIL_ABSENT } from '../../auth/notice';
 import { waitingText } from './plainteState';
 
 export type What = 'plainte' | 'suggestion';
 
-/** "sent": the database holds it; "waiting": the server's wait refused it, as told already. */
-export type Outcome = 'sent' | 'waiting' | 'failed';
+/**
+ * "sent": the database holds it; "waiting": the server's wait refused it, as told already;
+ * "no-profile": the server has no profile for the number, as told already.
+ */
+export type Outcome = 'sent' | 'waiting' | 'no-profile' | 'failed';
 
 export interface Envoi {
   what: What;
@@ -69,6 +74,12 @@ async function deliver({ what, plainte, onSent }: Envoi, id: string): Promise<Ou
       return 'waiting';
     }
     console.warn(what === 'plainte' ? 'Plainte non envoyée' : 'Suggestion non envoyée', e);
+    // The rules refuse a number without a profile: told wherever the user is.
+    const phone = Globals.meUser?.id;
+    if (phone && (await Profiles.isMissing(phone))) {
+      Globals.afficherToast(MSG_PROFIL_ABSENT);
+      return 'no-profile';
+    }
     return 'failed';
   }
 }
@@ -85,7 +96,7 @@ export function send(envoi: Envoi): Promise<Outcome> {
     box.sending = null;
     if (outcome === 'sent') box.attempt = null;
     const told = [...box.screens].some((onScreen) => onScreen());
-    if (!told && outcome !== 'waiting') {
+    if (!told && (outcome === 'sent' || outcome === 'failed')) {
       Globals.afficherToast(outcome === 'sent' ? envoi.ack : envoi.failed);
     }
     return outcome;
