@@ -304,6 +304,10 @@ test.describe('the back rule of the home screen', () => {
     await page.getByTestId('home-tabbar-2').click();
     await page.goBack();
     await expect(tab(page)).toHaveAttribute('data-tab', '1');
+    // The welcome tab asks first.
+    await page.goBack();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(tab(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -59,6 +59,9 @@ export async function main(): Promise<void> {
   if (!kept) afficherToast(PREFS_IN_MEMORY);
 }
 
-// The shell always starts on the start-up screen, whatever address the page was opened at.
-if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+// The shell always starts on the start-up screen, whatever address the page was opened at. The
+// entry keeps its state: after a reload, it tells the page stack how many entries lie behind it.
+if (window.location.pathname !== '/') {
+  window.history.replaceState(window.history.state as unknown, '', '/');
+}
 void main();

@@ -6,7 +6,7 @@ import {
   QUICK_SLIDE,
   SLIDE,
   changeAnimation,
-  layerEntryState,
+  pushLayerEntry,
   type PageEntry,
   type PageTransition,
   type StackChange,
@@ -106,12 +106,14 @@ describe('page moves', () => {
 /** The history's popstate, delivered to the store as the page stack does. */
 function wire(store: PageStackStore) {
   const onPop = (e: PopStateEvent) => store.onPopState(e);
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  window.addEventListener('popstate', onPop, true);
+  return () => window.removeEventListener('popstate', onPop, true);
 }
 
-const popped = () =>
-  new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
+// Heard before the store, which keeps the moves that only pass through from later listeners.
+const waitingForPop: (() => void)[] = [];
+window.addEventListener('popstate', () => waitingForPop.splice(0).forEach((r) => r()), true);
+const popped = () => new Promise<void>((r) => waitingForPop.push(r));
 const paths = (store: PageStackStore) => store.snapshot().entries.map((e) => e.path);
 /** Ends the running move, as the view does when its animation is over. */
 const settle = (store: PageStackStore) => {
@@ -164,7 +166,7 @@ describe('the page stack', () => {
     store.push('/auth', undefined, FADE, null);
     settle(store);
     // A layer open on the sign-in page adds an entry of its own.
-    window.history.pushState(layerEntryState({ layer: 1 }), '', '/auth');
+    pushLayerEntry();
     store.push('/createuser', undefined, FADE, null);
     settle(store);
     expect(window.history.state).toMatchObject({ vkN: 3 });
