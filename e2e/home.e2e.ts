@@ -273,21 +273,23 @@ test.describe('the back rule of the home screen', () => {
     });
   }
 
-  test('on the welcome tab the device back asks for a second press; within 2 s it asks nothing more (a device leaves), later it asks again', async ({
+  test('on the welcome tab the device back asks for a second press; later than 2 s it asks again, within 2 s it leaves', async ({
     page,
   }) => {
     await noteToasts(page);
+    await page.goto('about:blank');
     await startHome(page, NOON);
+    await page.clock.pauseAt(NOON.getTime() + 60_000);
     await deviceBack(page);
-    await expect(page.getByTestId('toast')).toBeVisible();
     await expect.poll(() => toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(1900);
-    await deviceBack(page);
-    await page.waitForTimeout(300);
-    expect(await toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(200);
+    await page.clock.fastForward(2100);
     await deviceBack(page);
     await expect.poll(() => toasts(page)).toEqual([LEAVE, LEAVE]);
+    await expect(page.locator('#home-content')).toBeVisible();
+    await page.clock.fastForward(1900);
+    await deviceBack(page);
+    // In a browser, back past the app's own entries.
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('pages opened from the drawer leave nothing behind: after them, back still follows the rule, then leaves', async ({
