@@ -9,6 +9,7 @@ import {
   savedProfile,
   seedStore,
   settled,
+  startUpGone,
 } from './fixtures';
 import { smallSeed } from './seeds';
 import { holdFirestoreWrites, newPhone, signIn, signUpOnFirestore, withProfile } from './session';
@@ -60,6 +61,7 @@ async function startHome(page: Page, reviewNote = true) {
   await page.goto('/home');
   await expect(page.locator('#home-content')).toBeVisible({ timeout: 30_000 });
   await settled(page);
+  await startUpGone(page);
 }
 
 const historyLength = (page: Page) => page.evaluate(() => window.history.length);
@@ -84,6 +86,10 @@ test.describe('the welcome tab asks before leaving', () => {
     await expect.poll(() => toasts(page)).toEqual([LEAVE]);
     expect(page.url()).toMatch(/\/home$/);
     await expect(page.locator('#home-content')).toBeVisible();
+    // The toast's own timers run meanwhile.
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-leave-toast.png' });
     // More than 2 s later it asks again.
     await page.clock.fastForward(2100);
     await page.goBack();
