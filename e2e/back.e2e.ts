@@ -4,12 +4,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   deviceBack,
+  noteToasts,
   observeLauncher,
+  openSuggestion,
   savePrefs,
   savedProfile,
   seedStore,
   settled,
   startUpGone,
+  toasts,
 } from './fixtures';
 import { smallSeed } from './seeds';
 import { holdFirestoreWrites, newPhone, signIn, signUpOnFirestore, withProfile } from './session';
@@ -22,26 +25,6 @@ const ROADS: [string, (page: Page) => Promise<unknown>][] = [
   ['browser', (page) => page.goBack()],
   ['Escape', (page) => page.keyboard.press('Escape')],
 ];
-
-/** Every toast the app shows, noted as it comes. */
-async function noteToasts(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: string }).message));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /**
  * The home on the demo data after about:blank, signed in as Afi from a saved profile; the clock
@@ -232,15 +215,6 @@ test.describe('the rating prompt takes every back and changes nothing under it',
 });
 
 test.describe('a suggestion', () => {
-  async function openSuggestion(page: Page) {
-    await page.getByTestId('appbar-menu').click();
-    await page.getByTestId('drawer-suggestion').click();
-    const form = page.getByTestId('suggestion-form');
-    await expect(form).toBeVisible();
-    await settled(page);
-    return form;
-  }
-
   test('back on its confirmation, by any road, closes the dialog only: the comment stays', async ({
     page,
   }) => {

@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   deviceBack,
+  noteToasts,
   observeLauncher,
   opened,
   savePrefs,
   savedProfile,
   seedStore,
   settled,
+  toasts,
 } from './fixtures';
 import { smallSeed } from './seeds';
 
@@ -161,25 +163,6 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
     'Bienvenue Afi',
   );
 });
-
-/** The messages of the toasts shown so far, in order. */
-async function noteToasts(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: string }).message));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 const LEAVE = 'Appuyez encore pour quitter.';
 

@@ -106,7 +106,7 @@ describe('page moves', () => {
 });
 
 describe('a reload', () => {
-  it("starts on the first entry of the earlier run, so that none of its entries lies behind", async () => {
+  it('starts on the first entry of the earlier run, so that none of its entries lies behind', async () => {
     window.history.replaceState(null, '', '/');
     const earlier = (vkN: number) => ({ vkRun: 'earlier', vkPage: 10 + vkN, vkN });
     window.history.replaceState(earlier(0), '', '/home');

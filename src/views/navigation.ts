@@ -88,13 +88,17 @@ function hereN(): number {
 export function entryPlace(state: unknown): number | null {
   const mark = markOf(state);
   if (mark) return mark.vkN;
-  const run = typeof state === 'object' && state !== null ? (state as Record<string, unknown>).vkRun : undefined;
+  const run =
+    typeof state === 'object' && state !== null
+      ? (state as Record<string, unknown>).vkRun
+      : undefined;
   return typeof run === 'string' ? null : 0;
 }
 
 /** How far from the first entry of its own run the entry `state` lies, whichever run made it. */
 function placeInItsRun(state: unknown): number {
-  const n = typeof state === 'object' && state !== null ? (state as Record<string, unknown>).vkN : 0;
+  const n =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).vkN : 0;
   return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
 }
 
@@ -126,7 +130,11 @@ export function layerMarkOf(state: unknown): string | undefined {
 export function pushLayerEntry(): LayerEntry {
   const mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   const entry = { mark, n: hereN() + 1 };
-  window.history.pushState({ ...stateObject(), vkN: entry.n, [LAYER_MARK]: mark }, '', window.location.href);
+  window.history.pushState(
+    { ...stateObject(), vkN: entry.n, [LAYER_MARK]: mark },
+    '',
+    window.location.href,
+  );
   openLayers.add(mark);
   return entry;
 }

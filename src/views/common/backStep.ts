@@ -40,9 +40,7 @@ function useLayerEntry(
   const entryRef = useRef<LayerEntry | null>(null);
   // An entry about to be taken off because the layer went: kept if the layer comes straight
   // back (a development build mounts everything twice).
-  const goingOff = useRef<{ entry: LayerEntry; timer: ReturnType<typeof setTimeout> } | null>(
-    null,
-  );
+  const goingOff = useRef<{ entry: LayerEntry; timer: ReturnType<typeof setTimeout> } | null>(null);
   const onBelowRef = useRef(onBelow);
   const onOpenRef = useRef(onOpen);
   useEffect(() => {
