@@ -163,24 +163,34 @@ export function refuseBacks(entry: LayerEntry): void {
 
 // The history moves asked for and not yet heard: a move asked meanwhile would count its steps
 // from an entry that is about to change.
+// One that never reports (a browser that drops it) is forgotten after the rewind's limit.
 let inFlight = 0;
-window.addEventListener('popstate', () => (inFlight = Math.max(0, inFlight - 1)), true);
+let lastMoveAt = 0;
+// Not where there is no window: the database tests load the shared module in Node.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => (inFlight = Math.max(0, inFlight - 1)), true);
+}
 
 /** Moves `delta` entries through the history (-1: back), as the app's own move. */
 export function historyGo(delta: number): void {
   inFlight++;
+  lastMoveAt = Date.now();
   if (delta === -1) window.history.back();
   else window.history.go(delta);
 }
 
 /** Whether a history move of the app's own is still on its way. */
 export function historyMoving(): boolean {
+  if (inFlight > 0 && Math.abs(Date.now() - lastMoveAt) > REWIND_LIMIT_MS) inFlight = 0;
   return inFlight > 0;
 }
 
-/** Goes back past every history entry of the run: out of the app, when anything lies behind it. */
+/**
+ * Goes back past every history entry of the run: out of the app, when anything lies behind it
+ * (else nothing happens, and nothing waits for it).
+ */
 export function leaveRun(): void {
-  historyGo(-(hereN() + 1));
+  window.history.go(-(hereN() + 1));
 }
 
 type Listener = () => void;
