@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: a seeded embedded store and saved preferences.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The saved profile "me" of a signed-in user, Afi, as sign-in stores it. */
 export const savedProfile = (idAssurance: string | null = null): string =>
@@ -214,4 +214,34 @@ export async function startUpGone(page: Page): Promise<void> {
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeHidden();
   await expect(splash).toBeEmpty();
+}
+
+/** Every toast the app shows, noted as it comes. */
+export async function noteToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = shown;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: string }).message));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** The drawer's "Suggestion": the suggestion form, its move in ended. */
+export async function openSuggestion(page: Page): Promise<Locator> {
+  await page.getByTestId('appbar-menu').click();
+  await page.getByTestId('drawer-suggestion').click();
+  const form = page.getByTestId('suggestion-form');
+  await expect(form).toBeVisible();
+  await settled(page);
+  return form;
 }

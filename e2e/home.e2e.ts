@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   deviceBack,
+  noteToasts,
   observeLauncher,
   opened,
   savePrefs,
   savedProfile,
   seedStore,
   settled,
+  toasts,
 } from './fixtures';
 import { smallSeed } from './seeds';
 
@@ -162,25 +164,6 @@ test('"Mon compte" from the drawer, signed in: back from the account page lands 
   );
 });
 
-/** The messages of the toasts shown so far, in order. */
-async function noteToasts(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = shown;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const node of r.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: string }).message));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 const LEAVE = 'Appuyez encore pour quitter.';
 
 test("the home is drawn without Ionic's bar, menu or icon elements; the menu button brings the drawer in when touched first", async ({
@@ -273,21 +256,23 @@ test.describe('the back rule of the home screen', () => {
     });
   }
 
-  test('on the welcome tab the device back asks for a second press; within 2 s it asks nothing more (a device leaves), later it asks again', async ({
+  test('on the welcome tab the device back asks for a second press; later than 2 s it asks again, within 2 s it leaves', async ({
     page,
   }) => {
     await noteToasts(page);
+    await page.goto('about:blank');
     await startHome(page, NOON);
+    await page.clock.pauseAt(NOON.getTime() + 60_000);
     await deviceBack(page);
-    await expect(page.getByTestId('toast')).toBeVisible();
     await expect.poll(() => toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(1900);
-    await deviceBack(page);
-    await page.waitForTimeout(300);
-    expect(await toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(200);
+    await page.clock.fastForward(2100);
     await deviceBack(page);
     await expect.poll(() => toasts(page)).toEqual([LEAVE, LEAVE]);
+    await expect(page.locator('#home-content')).toBeVisible();
+    await page.clock.fastForward(1900);
+    await deviceBack(page);
+    // In a browser, back past the app's own entries.
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('pages opened from the drawer leave nothing behind: after them, back still follows the rule, then leaves', async ({
@@ -304,6 +289,10 @@ test.describe('the back rule of the home screen', () => {
     await page.getByTestId('home-tabbar-2').click();
     await page.goBack();
     await expect(tab(page)).toHaveAttribute('data-tab', '1');
+    // The welcome tab asks first.
+    await page.goBack();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(tab(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -172,6 +172,9 @@ test('a suggestion left on its confirmation comes back as a new page, whose "Env
   await form.getByTestId('suggestion-comment').fill('Premier essai.');
   await form.getByTestId('suggestion-envoyer').click();
   await expect(confirm).toBeVisible();
+  // Back closes the confirmation, then the page.
+  await deviceBack(page);
+  await expect(confirm).toHaveCount(0);
   await deviceBack(page);
   await expect(page.getByTestId('suggestion-page')).toHaveCount(0);
 

@@ -1,7 +1,15 @@
 // Feedback from a signed-in user: a complaint from the tab "Signaler" on Cloud Firestore under its
 // rules, a suggestion from the drawer on the embedded store, and the 12 hours shared by both.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { deviceBack, readPrefs, savePrefs, savedProfile, seedStore, settled } from './fixtures';
+import {
+  deviceBack,
+  openSuggestion,
+  readPrefs,
+  savePrefs,
+  savedProfile,
+  seedStore,
+  settled,
+} from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -278,14 +286,6 @@ test('a restart between two complaints: "ENVOYER" stops at the waiting toast, be
 });
 
 test.describe('a suggestion', () => {
-  async function openSuggestion(page: Page) {
-    await page.getByTestId('appbar-menu').click();
-    await page.getByTestId('drawer-suggestion').click();
-    const form = page.getByTestId('suggestion-form');
-    await expect(form).toBeVisible();
-    return form;
-  }
-
   test('offline it is refused; a write cut off ends its veil, marks nothing sent and keeps the comment', async ({
     page,
     context,

@@ -71,6 +71,9 @@ export function main(): void {
   );
 }
 
-// The shell always starts on the start-up screen, whatever address the page was opened at.
-if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+// The shell always starts on the start-up screen, whatever address the page was opened at. The
+// entry keeps its state: after a reload, it tells the page stack how many entries lie behind it.
+if (window.location.pathname !== '/') {
+  window.history.replaceState(window.history.state as unknown, '', '/');
+}
 main();

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { IonIcon } from './views/common/ionic/IonIcon';
+import { useBackRefused } from './views/common/backStep';
 import { alertCircle } from 'ionicons/icons';
 import { color1 } from './globals';
 
@@ -78,18 +79,9 @@ export function ErrorBar({ screenKey }: { screenKey: string }) {
   );
 }
 
-/** The busy veil laid over a screen during a long operation; the back key is refused meanwhile. */
+/** The busy veil laid over a screen during a long operation; every back is refused meanwhile. */
 export function LoadingOperation({ message }: { message: string }) {
-  useEffect(() => {
-    const refuse = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        10000,
-        () => {},
-      );
-    };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, []);
+  useBackRefused(true);
 
   return (
     <div className="vk-loading-veil" data-testid="loading-operation">

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '../views/common/ionic/IonIcon';
 import { star } from 'ionicons/icons';
 import { state } from '../globals/state';
+import { useBackRefused } from '../views/common/backStep';
 import { DialogBox } from './DialogBox';
 
 export const REVIEW_QUESTION = 'Avez-vous aimé cette application ? \n Donnez une note.';
@@ -19,6 +20,8 @@ export function ReviewDialog({ screenWidth, onStars, onLater }: ReviewDialogProp
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
   const side = Math.round(screenWidth * 0.8);
+  // Only an answer closes it: a back changes nothing, here or under it.
+  useBackRefused(true);
 
   const tapStars = () => {
     // One connectivity check at a time: a second tap would open the store twice.

@@ -17,7 +17,15 @@ export function safeUrl(url: string): string | null {
   return checkedUrl(url);
 }
 
-/** Closes the application; a failure leaves it open and is only logged. */
-export function exitApp(): void {
-  exitShell().catch((e: unknown) => console.warn('Fermeture impossible', e));
+/**
+ * Closes the application; outside a native shell runs `otherwise` (a browser goes back past the
+ * app's own pages). A failure leaves it open and is only logged.
+ */
+export function exitApp(otherwise: () => void = () => undefined): void {
+  exitShell().then(
+    (closed) => {
+      if (!closed) otherwise();
+    },
+    (e: unknown) => console.warn('Fermeture impossible', e),
+  );
 }

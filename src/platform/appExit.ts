@@ -2,7 +2,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-export async function exitApp(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+/** Closes the native shell; false outside one. */
+export async function exitApp(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
   await App.exitApp();
+  return true;
 }

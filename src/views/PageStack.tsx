@@ -159,11 +159,12 @@ export function PageStack({
       }, 0);
     };
     const onPop = (e: PopStateEvent) => pages.onPopState(e);
-    window.addEventListener('popstate', onPop);
+    // Captured, so that the stack hears each move before the layers do.
+    window.addEventListener('popstate', onPop, true);
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
     return () => {
-      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('popstate', onPop, true);
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
     };

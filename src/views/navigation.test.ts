@@ -6,7 +6,9 @@ import {
   QUICK_SLIDE,
   SLIDE,
   changeAnimation,
-  layerEntryState,
+  endLayer,
+  pushLayerEntry,
+  refuseBacks,
   type PageEntry,
   type PageTransition,
   type StackChange,
@@ -103,15 +105,40 @@ describe('page moves', () => {
   });
 });
 
+describe('a reload', () => {
+  it('starts on the first entry of the earlier run, so that none of its entries lies behind', async () => {
+    window.history.replaceState(null, '', '/');
+    const earlier = (vkN: number) => ({ vkRun: 'earlier', vkPage: 10 + vkN, vkN });
+    window.history.replaceState(earlier(0), '', '/home');
+    window.history.pushState(earlier(1), '', '/pharmacies');
+    window.history.pushState(earlier(2), '', '/pharmacie/1');
+    const length = window.history.length;
+    const store = new PageStackStore();
+    const unwire = wire(store);
+    const rewound = popped();
+    store.start('/home');
+    expect(store.top()).toBeNull();
+    await rewound;
+    expect(paths(store)).toEqual(['/home']);
+    expect(window.history.state).toMatchObject({ vkN: 0, vkPage: store.top()!.key });
+    // The earlier run's later entries lie ahead, and the next push drops them.
+    store.push('/about', undefined, SLIDE, null);
+    expect(window.history.length).toBe(length - 1);
+    unwire();
+  });
+});
+
 /** The history's popstate, delivered to the store as the page stack does. */
 function wire(store: PageStackStore) {
   const onPop = (e: PopStateEvent) => store.onPopState(e);
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  window.addEventListener('popstate', onPop, true);
+  return () => window.removeEventListener('popstate', onPop, true);
 }
 
-const popped = () =>
-  new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
+// Heard before the store, which keeps the moves that only pass through from later listeners.
+const waitingForPop: (() => void)[] = [];
+window.addEventListener('popstate', () => waitingForPop.splice(0).forEach((r) => r()), true);
+const popped = () => new Promise<void>((r) => waitingForPop.push(r));
 const paths = (store: PageStackStore) => store.snapshot().entries.map((e) => e.path);
 /** Ends the running move, as the view does when its animation is over. */
 const settle = (store: PageStackStore) => {
@@ -164,7 +191,7 @@ describe('the page stack', () => {
     store.push('/auth', undefined, FADE, null);
     settle(store);
     // A layer open on the sign-in page adds an entry of its own.
-    window.history.pushState(layerEntryState({ layer: 1 }), '', '/auth');
+    pushLayerEntry();
     store.push('/createuser', undefined, FADE, null);
     settle(store);
     expect(window.history.state).toMatchObject({ vkN: 3 });
@@ -196,6 +223,46 @@ describe('the page stack', () => {
     await back;
     expect(paths(store)).toEqual(['/home']);
     expect(window.location.pathname).toBe('/home');
+  });
+
+  it('a forward onto the entry of a layer that closed is undone', async () => {
+    const layer = pushLayerEntry();
+    const back = popped();
+    window.history.back();
+    await back;
+    endLayer(layer);
+    const shown: unknown = window.history.state;
+    const forward = popped();
+    window.history.forward();
+    await forward;
+    const undone = popped();
+    await undone;
+    expect(window.history.state).toEqual(shown);
+  });
+
+  it('a layer that refuses backs is gone back to, and the page under it stays', async () => {
+    store.push('/suggestion', undefined, SLIDE, null);
+    settle(store);
+    const veil = pushLayerEntry();
+    refuseBacks(veil);
+    let moved = popped();
+    window.history.back();
+    await moved;
+    moved = popped();
+    await moved;
+    expect(window.history.state).toMatchObject({ vkN: veil.n });
+    expect(paths(store)).toEqual(['/home', '/suggestion']);
+    // Closed, it refuses no more.
+    endLayer(veil);
+    moved = popped();
+    window.history.back();
+    await moved;
+    expect(window.history.state).toMatchObject({ vkN: veil.n - 1 });
+    moved = popped();
+    window.history.back();
+    await moved;
+    settle(store);
+    expect(paths(store)).toEqual(['/home']);
   });
 
   it('a back while a move runs ends that move first', async () => {

@@ -82,12 +82,115 @@ function hereN(): number {
 }
 
 /**
- * The state of a history entry that a layer over the current page adds (a drawer, a tab, a
- * see-through page): the same page, one place further.
+ * The place of an entry counted from the run's first page: 0 for an entry of no page; null for an
+ * entry that an earlier run of this document left (a reload).
  */
-export function layerEntryState(extra: Record<string, unknown>): Record<string, unknown> {
-  const base = stateObject();
-  return { ...base, vkN: hereN() + 1, ...extra };
+export function entryPlace(state: unknown): number | null {
+  const mark = markOf(state);
+  if (mark) return mark.vkN;
+  const run =
+    typeof state === 'object' && state !== null
+      ? (state as Record<string, unknown>).vkRun
+      : undefined;
+  return typeof run === 'string' ? null : 0;
+}
+
+/** How far from the first entry of its own run the entry `state` lies, whichever run made it. */
+function placeInItsRun(state: unknown): number {
+  const n =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>).vkN : 0;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+const LAYER_MARK = 'vkLayer';
+
+/** The history entry of a layer over a page (a drawer, a tab, a dialog, a see-through page). */
+export interface LayerEntry {
+  readonly mark: string;
+  /** Its place in the history, above the entry that was shown when it opened. */
+  readonly n: number;
+}
+
+// The layers whose entries stand for something on screen. A back or a forward onto the entry of
+// a layer no longer open goes on past it, so that no entry shows nothing.
+const openLayers = new Set<string>();
+// The layers that refuse every back while they show (a busy veil, a prompt that only its answers
+// close), latest last.
+const refusing: LayerEntry[] = [];
+
+export function layerMarkOf(state: unknown): string | undefined {
+  const mark =
+    typeof state === 'object' && state !== null
+      ? (state as Record<string, unknown>)[LAYER_MARK]
+      : undefined;
+  return typeof mark === 'string' ? mark : undefined;
+}
+
+/** Adds the entry of a layer over the entry shown: the same page, one place further. */
+export function pushLayerEntry(): LayerEntry {
+  const mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const entry = { mark, n: hereN() + 1 };
+  window.history.pushState(
+    { ...stateObject(), vkN: entry.n, [LAYER_MARK]: mark },
+    '',
+    window.location.href,
+  );
+  openLayers.add(mark);
+  return entry;
+}
+
+/** The layer's entry is shown now. */
+export function layerOnTop(entry: LayerEntry): boolean {
+  return layerMarkOf(window.history.state) === entry.mark;
+}
+
+/** The layer has closed: its entry, wherever it lies, now goes on past itself. */
+export function endLayer(entry: LayerEntry): void {
+  openLayers.delete(entry.mark);
+  const at = refusing.indexOf(entry);
+  if (at >= 0) refusing.splice(at, 1);
+}
+
+/** The layer took its entry back (a development build mounts everything twice). */
+export function reopenLayer(entry: LayerEntry): void {
+  openLayers.add(entry.mark);
+}
+
+/** While the layer is open, every back below its entry is undone and reaches nothing under it. */
+export function refuseBacks(entry: LayerEntry): void {
+  if (openLayers.has(entry.mark) && !refusing.includes(entry)) refusing.push(entry);
+}
+
+// The history moves asked for and not yet heard: a move asked meanwhile would count its steps
+// from an entry that is about to change.
+// One that never reports (a browser that drops it) is forgotten after the rewind's limit.
+let inFlight = 0;
+let lastMoveAt = 0;
+// Not where there is no window: the database tests load the shared module in Node.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => (inFlight = Math.max(0, inFlight - 1)), true);
+}
+
+/** Moves `delta` entries through the history (-1: back), as the app's own move. */
+export function historyGo(delta: number): void {
+  inFlight++;
+  lastMoveAt = Date.now();
+  if (delta === -1) window.history.back();
+  else window.history.go(delta);
+}
+
+/** Whether a history move of the app's own is still on its way. */
+export function historyMoving(): boolean {
+  if (inFlight > 0 && Math.abs(Date.now() - lastMoveAt) > REWIND_LIMIT_MS) inFlight = 0;
+  return inFlight > 0;
+}
+
+/**
+ * Goes back past every history entry of the run: out of the app, when anything lies behind it
+ * (else nothing happens, and nothing waits for it).
+ */
+export function leaveRun(): void {
+  window.history.go(-(hereN() + 1));
 }
 
 type Listener = () => void;
@@ -102,7 +205,7 @@ export class PageStackStore {
   private nextChange = 1;
   private rewinding: {
     then: () => void;
-    timer: ReturnType<typeof setTimeout>;
+    readonly timer: ReturnType<typeof setTimeout>;
   } | null = null;
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -188,12 +291,20 @@ export class PageStackStore {
     else window.history.pushState(mark, '', entry.path);
   }
 
-  /** The first page of the run, in place of the history entry shown; no move of ours. */
+  /**
+   * The first page of the run, in place of the first history entry of the app; no move of ours.
+   * The entries after it (an earlier run's, before a reload) are gone back over first.
+   */
   start(path: string, arg?: unknown): PageEntry {
-    this.cancelRewind();
     const entry = this.entry(path, arg, null, 0);
-    this.writeHistory(entry, true);
-    this.set([entry], null);
+    const apply = () => {
+      this.writeHistory(entry, true);
+      this.set([entry], null);
+    };
+    const steps = placeInItsRun(window.history.state);
+    if (this.rewinding) this.rewinding.then = apply;
+    else if (steps > 0) this.rewind(steps, apply);
+    else apply();
     return entry;
   }
 
@@ -258,7 +369,7 @@ export class PageStackStore {
   private rewind(steps: number, then: () => void): void {
     const timer = setTimeout(() => this.endRewind(), REWIND_LIMIT_MS);
     this.rewinding = { then, timer };
-    window.history.go(-steps);
+    historyGo(-steps);
   }
 
   private endRewind(): void {
@@ -269,22 +380,47 @@ export class PageStackStore {
     r.then();
   }
 
-  private cancelRewind(): void {
-    if (this.rewinding) clearTimeout(this.rewinding.timer);
-    this.rewinding = null;
-  }
-
   /** Back one page through the history; false when there is no page to go back to. */
   back(): boolean {
-    if (!this.canGoBack()) return false;
-    window.history.back();
+    const top = this.top();
+    if (!top || !this.canGoBack()) return false;
+    // From the page's own entry, once the moves on their way have landed.
+    if (historyMoving()) this.backFrom = top.key;
+    else historyGo(-1);
     return true;
   }
 
-  /** The history moved (the browser's back or forward, or a back of ours). */
+  private backFrom: number | null = null;
+
+  /** A back asked while the history moved, once it has settled. */
+  private backWhenSettled(): void {
+    if (this.backFrom === null || historyMoving()) return;
+    const from = this.backFrom;
+    this.backFrom = null;
+    if (this.top()?.key === from) this.back();
+  }
+
+  /**
+   * The history moved (the browser's back or forward, or a back of ours). Heard before the
+   * layers: a move that only passes through (a rewind of ours, a back undone, an entry that
+   * shows nothing) reaches none of them.
+   */
   readonly onPopState = (e: PopStateEvent): void => {
+    this.moved(e);
+    this.backWhenSettled();
+  };
+
+  private moved(e: PopStateEvent): void {
     if (this.rewinding) {
+      e.stopImmediatePropagation();
       this.endRewind();
+      return;
+    }
+    const place = entryPlace(e.state);
+    const refuser = refusing.at(-1);
+    if (refuser && place !== null && place < refuser.n) {
+      e.stopImmediatePropagation();
+      historyGo(refuser.n - place);
       return;
     }
     const entries = this.alive();
@@ -292,12 +428,17 @@ export class PageStackStore {
     if (!top) return;
     const mark = markOf(e.state);
     const at = mark ? entries.findIndex((x) => x.key === mark.vkPage) : -1;
-    if (at === entries.length - 1) return;
-    if (at < 0 && mark && mark.vkN > top.n) {
-      // Forward onto a page that was left: it is gone, so the forward is undone.
-      window.history.back();
+    const layer = layerMarkOf(e.state);
+    const deadLayer = mark !== null && layer !== undefined && !openLayers.has(layer);
+    // An earlier run's entry lies ahead of the run's first one; so does a page that was left.
+    const ahead = place === null || (at < 0 && mark !== null && mark.vkN > top.n);
+    if (ahead || deadLayer) {
+      e.stopImmediatePropagation();
+      historyGo(-1);
+      if (at >= 0) this.popTo(at);
       return;
     }
+    if (at === entries.length - 1) return;
     // Back onto a page below; an entry of no page of this run stands for the first page.
     let to = at;
     if (to < 0) {
@@ -306,7 +447,7 @@ export class PageStackStore {
       this.writeHistory(entries[to], true);
     }
     this.popTo(to);
-  };
+  }
 
   private popTo(index: number): void {
     const entries = this.alive();
@@ -355,6 +496,12 @@ export function usePageArg<T>(isT: (value: unknown) => value is T): T | undefine
 /** The path of the page shown now. */
 export function useTopPath(): string | null {
   return useSyncExternalStore(pages.subscribe, () => pages.top()?.path ?? null);
+}
+
+/** Whether this page is the top one (the one shown, or coming in). */
+export function useIsTopPage(): boolean {
+  const key = useContext(PageContext)?.key;
+  return useSyncExternalStore(pages.subscribe, () => key === undefined || pages.isTop(key));
 }
 
 /** Runs `callback` each time this page becomes the page shown again, its move ended. */

@@ -138,8 +138,9 @@ export function SuggestionPage() {
           testId="suggestion-confirm"
           title={CONFIRM_TITLE}
           text={CONFIRM_TEXT}
+          // Back closes the dialog only: the page and what was typed stay.
           buttons={[
-            { label: 'Annuler', onClick: s.annuler },
+            { label: 'Annuler', onClick: s.annuler, back: true },
             { label: 'Envoyer', onClick: () => void s.postData() },
           ]}
         />

@@ -11,7 +11,14 @@ import './pubs.css';
 import { screenSize } from '../common/screen';
 import { useRedraw } from '../common/redraw';
 import { laterComponent } from '../firstScreen';
-import { layerEntryState } from '../navigation';
+import {
+  endLayer,
+  entryPlace,
+  historyGo,
+  layerOnTop,
+  pushLayerEntry,
+  type LayerEntry,
+} from '../navigation';
 import { FailureView } from '../PageBoundary';
 
 export const PUB_FAILURE = "La publicité n'a pas pu être affichée.";
@@ -40,18 +47,10 @@ export function runMode1(list: readonly Publicite[], rebuild: () => void): () =>
   });
 }
 
-// The history entry of an open page carries this member, so the browser's back closes it.
-const HISTORY_MARK = 'vkPubPage';
 // Ionic's own overlays answer the hardware back at this priority, above the page stack's.
 const BACK_PRIORITY = 100;
 // How far a touch must move sideways, more than up or down, to count as a drag.
 const DRAG_START = 10;
-
-function historyMark(state: unknown): unknown {
-  return typeof state === 'object' && state !== null
-    ? (state as Record<string, unknown>)[HISTORY_MARK]
-    : undefined;
-}
 
 function overlayHost(): HTMLElement {
   return document.querySelector<HTMLElement>('ion-app') ?? document.body;
@@ -59,11 +58,11 @@ function overlayHost(): HTMLElement {
 
 export function PubTicket() {
   const rebuild = useRedraw();
-  // The mark of the page this badge opened, while it is open.
-  const [openMark, setOpenMark] = useState<string | null>(null);
+  // The history entry of the page this badge opened, while it is open: the browser's back closes it.
+  const [openEntry, setOpenEntry] = useState<LayerEntry | null>(null);
   // Fetched after the first screen, so that a touch opens the page drawn.
   useFullPage();
-  const markRef = useRef<string | null>(null);
+  const entryRef = useRef<LayerEntry | null>(null);
   // One gesture opens at most one page, whatever mix of down, tap, double tap and drag it makes.
   const gesture = useRef({ opened: false });
   const dragFrom = useRef<{ x: number; y: number } | null>(null);
@@ -74,8 +73,11 @@ export function PubTicket() {
   // A badge that goes while its page is open must not keep others from opening theirs.
   useEffect(
     () => () => {
-      if (markRef.current !== null) setFullPageOpen(false);
-      markRef.current = null;
+      if (entryRef.current !== null) {
+        setFullPageOpen(false);
+        endLayer(entryRef.current);
+      }
+      entryRef.current = null;
     },
     [],
   );
@@ -84,20 +86,20 @@ export function PubTicket() {
     if (gesture.current.opened || isFullPageOpen()) return;
     gesture.current.opened = true;
     setFullPageOpen(true);
-    const mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    markRef.current = mark;
-    window.history.pushState(layerEntryState({ [HISTORY_MARK]: mark }), '', window.location.href);
-    setOpenMark(mark);
+    const entry = pushLayerEntry();
+    entryRef.current = entry;
+    setOpenEntry(entry);
   }, []);
 
   const close = useCallback((fromHistory: boolean) => {
-    const mark = markRef.current;
-    if (mark === null) return;
-    markRef.current = null;
+    const entry = entryRef.current;
+    if (entry === null) return;
+    entryRef.current = null;
+    endLayer(entry);
     setFullPageOpen(false);
-    setOpenMark(null);
+    setOpenEntry(null);
     // Closed by other means than the browser's back: take our entry off the history too.
-    if (!fromHistory && historyMark(window.history.state) === mark) window.history.back();
+    if (!fromHistory && layerOnTop(entry)) historyGo(-1);
   }, []);
 
   if (!Globals.isPub) return null;
@@ -146,7 +148,7 @@ export function PubTicket() {
       >
         <img src="/assets/images/corner.svg" alt="" draggable={false} />
       </button>
-      {openMark !== null && <FullPageOverlay mark={openMark} onClose={close} />}
+      {openEntry !== null && <FullPageOverlay entry={openEntry} onClose={close} />}
     </div>
   );
 }
@@ -157,10 +159,10 @@ export function PubTicket() {
  * the browser's back, which leaves the history entry pushed when it opened.
  */
 function FullPageOverlay({
-  mark,
+  entry,
   onClose,
 }: {
-  mark: string;
+  entry: LayerEntry;
   onClose: (fromHistory: boolean) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -175,7 +177,8 @@ function FullPageOverlay({
       onClose(false);
     };
     const onPop = (e: PopStateEvent) => {
-      if (historyMark(e.state) !== mark) onClose(true);
+      const place = entryPlace(e.state);
+      if (place !== null && place < entry.n) onClose(true);
     };
     const onBack = (e: Event) =>
       (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => onClose(false));
@@ -187,7 +190,7 @@ function FullPageOverlay({
       window.removeEventListener('popstate', onPop);
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [mark, onClose]);
+  }, [entry, onClose]);
 
   return createPortal(
     <div

@@ -386,7 +386,12 @@ describe('full advertisement page', () => {
     const url = window.location.href;
     const before: unknown = window.history.state;
     tap(corner());
-    expect(window.history.state).toEqual({ ...(before ?? {}), vkPubPage: expect.any(String) });
+    expect(window.history.state).toEqual({
+      ...(before ?? {}),
+      vkN: expect.any(Number),
+      vkLayer: expect.any(String),
+    });
+    expect(window.history.state).not.toEqual(before);
     act(back);
     expect(pages()).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(50));

@@ -2,54 +2,50 @@
 // the first) that the back actions close before they leave the page: the browser's back, the
 // device's back through Ionic, and Escape. Each open layer holds one history entry at the page's
 // own address, so the page stack sees no move.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
-import { layerEntryState } from '../navigation';
+import {
+  endLayer,
+  entryPlace,
+  historyGo,
+  historyMoving,
+  layerOnTop,
+  pushLayerEntry,
+  refuseBacks,
+  reopenLayer,
+  type LayerEntry,
+} from '../navigation';
 
-const MARK = 'vkBackStep';
 // Ionic's own overlays answer the hardware back at this priority, above the page stack's.
 const BACK_PRIORITY = 100;
+// Above every other answer to the hardware back: a layer that refuses it takes it from all.
+const REFUSE_PRIORITY = 10000;
 
-function markOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null
-    ? (state as Record<string, unknown>)[MARK]
-    : undefined;
-}
-
-// Entries of layers that closed while a page lay over them: a back onto one goes on past it.
-const stale = new Set<string>();
-let skippingStale = false;
-
-function skipStaleEntries(): void {
-  if (skippingStale) return;
-  skippingStale = true;
-  window.addEventListener('popstate', (e) => {
-    const mark = markOf(e.state);
-    if (typeof mark === 'string' && stale.delete(mark)) window.history.back();
-  });
-}
-
-/** Takes the entry `mark` off the history: at once when it is the current one, else on the way back. */
-function takeOff(mark: string): void {
-  if (markOf(window.history.state) === mark) window.history.back();
-  else {
-    skipStaleEntries();
-    stale.add(mark);
-  }
+/** A back went below `entry`: the history now shows an entry under it. */
+function wentBelow(e: PopStateEvent, entry: LayerEntry): boolean {
+  const place = entryPlace(e.state);
+  return place !== null && place < entry.n;
 }
 
 /**
- * While `open` is true, a back action calls `onBack` (which must close the layer). Returns the
- * close for the layer's own controls: it takes the history entry off, then calls `onBack`.
+ * A layer's history entry for as long as `open` holds. The entry goes with the layer: taken off
+ * the history when it is the one shown, else left to be gone past. `onBelow` hears every back
+ * that goes below the entry.
  */
-export function useBackStep(open: boolean, onBack: () => void): () => void {
-  const markRef = useRef<string | null>(null);
+function useLayerEntry(
+  open: boolean,
+  onBelow: (entry: LayerEntry) => void,
+  onOpen?: (entry: LayerEntry) => (() => void) | void,
+): RefObject<LayerEntry | null> {
+  const entryRef = useRef<LayerEntry | null>(null);
   // An entry about to be taken off because the layer went: kept if the layer comes straight
   // back (a development build mounts everything twice).
-  const goingOff = useRef<{ mark: string; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const onBackRef = useRef(onBack);
+  const goingOff = useRef<{ entry: LayerEntry; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const onBelowRef = useRef(onBelow);
+  const onOpenRef = useRef(onOpen);
   useEffect(() => {
-    onBackRef.current = onBack;
+    onBelowRef.current = onBelow;
+    onOpenRef.current = onOpen;
   });
 
   useEffect(() => {
@@ -57,79 +53,136 @@ export function useBackStep(open: boolean, onBack: () => void): () => void {
     const kept = goingOff.current;
     goingOff.current = null;
     if (kept) clearTimeout(kept.timer);
-    let mark: string;
-    let entry: Record<string, unknown>;
-    if (kept && markOf(window.history.state) === kept.mark) {
-      mark = kept.mark;
-      entry = window.history.state as Record<string, unknown>;
-    } else {
-      if (kept) takeOff(kept.mark);
-      mark = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-      entry = layerEntryState({ [MARK]: mark });
-      window.history.pushState(entry, '', window.location.href);
-    }
-    markRef.current = mark;
-
-    const leave = () => {
-      if (markRef.current !== mark) return;
-      markRef.current = null;
-      onBackRef.current();
-    };
+    let entry: LayerEntry;
+    if (kept && layerOnTop(kept.entry)) {
+      entry = kept.entry;
+      reopenLayer(entry);
+    } else entry = pushLayerEntry();
+    entryRef.current = entry;
     const onPop = (e: PopStateEvent) => {
-      if (markOf(e.state) !== mark) leave();
+      const now = entryRef.current;
+      if (now && wentBelow(e, now)) onBelowRef.current(now);
     };
-    // Only the layer whose entry is the current one answers: a layer or a page above it goes
-    // first. A layer of another kind keeps our mark in the entry it adds, with a mark of its own.
-    const onTop = () => {
-      const now: unknown = window.history.state;
-      return (
-        markOf(now) === mark && Object.keys(now as object).length === Object.keys(entry).length
-      );
+    window.addEventListener('popstate', onPop);
+    const stop = onOpenRef.current?.(entry);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      stop?.();
+      const now = entryRef.current;
+      if (!now) return;
+      // Closed without a back action (the page went away): our entry must not linger.
+      entryRef.current = null;
+      endLayer(now);
+      if (!layerOnTop(now)) return;
+      const timer = setTimeout(() => {
+        goingOff.current = null;
+        // A move on its way passes the entry anyway.
+        if (layerOnTop(now) && !historyMoving()) historyGo(-1);
+      }, 0);
+      goingOff.current = { entry: now, timer };
     };
+  }, [open]);
+
+  return entryRef;
+}
+
+/**
+ * While `open` is true, a back action calls `onBack` (which must close the layer). Returns the
+ * close for the layer's own controls: it takes the history entry off, then calls `onBack`.
+ */
+export function useBackStep(open: boolean, onBack: () => void): () => void {
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const leave = (entry: LayerEntry) => {
+    if (entryRef.current !== entry) return;
+    entryRef.current = null;
+    endLayer(entry);
+    onBackRef.current();
+  };
+  const entryRef = useLayerEntry(open, leave, (entry) => {
+    // Going back through the history keeps one road for every way of closing.
+    const back = () => {
+      if (layerOnTop(entry)) historyGo(-1);
+      else leave(entry);
+    };
+    // Only the layer whose entry is the one shown answers: a layer or a page above it goes first.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || !onTop()) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || !layerOnTop(entry)) return;
       // Taken by the layer: the page under it stays.
       e.preventDefault();
       back();
     };
     const onHardwareBack = (e: Event) => {
-      if (onTop()) (e as BackButtonEvent).detail.register(BACK_PRIORITY, () => back());
+      if (layerOnTop(entry)) (e as BackButtonEvent).detail.register(BACK_PRIORITY, back);
     };
-    // Going back through the history keeps one road for every way of closing.
-    const back = () => {
-      if (markOf(window.history.state) === mark) window.history.back();
-      else leave();
-    };
-    window.addEventListener('popstate', onPop);
     document.addEventListener('keydown', onKey);
     document.addEventListener('ionBackButton', onHardwareBack);
     return () => {
-      window.removeEventListener('popstate', onPop);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('ionBackButton', onHardwareBack);
-      // Closed without a back action (the page went away): our entry must not linger.
-      if (markRef.current === mark) {
-        markRef.current = null;
-        if (onTop()) {
-          const timer = setTimeout(() => {
-            goingOff.current = null;
-            takeOff(mark);
-          }, 0);
-          goingOff.current = { mark, timer };
-        } else {
-          skipStaleEntries();
-          stale.add(mark);
-        }
-      }
     };
-  }, [open]);
+  });
 
   return useCallback(() => {
-    const mark = markRef.current;
-    if (mark !== null && markOf(window.history.state) === mark) window.history.back();
-    else if (mark !== null) {
-      markRef.current = null;
+    const entry = entryRef.current;
+    if (!entry) return;
+    if (layerOnTop(entry)) historyGo(-1);
+    else {
+      entryRef.current = null;
+      endLayer(entry);
       onBackRef.current();
     }
-  }, []);
+  }, [entryRef]);
+}
+
+/**
+ * While `active` is true, every back (the browser's, the device's, Escape) is refused: it
+ * changes nothing under the layer, which only its own answers close.
+ */
+export function useBackRefused(active: boolean): void {
+  useLayerEntry(
+    active,
+    () => undefined,
+    (entry) => {
+      refuseBacks(entry);
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') e.preventDefault();
+      };
+      const onHardwareBack = (e: Event) =>
+        (e as BackButtonEvent).detail.register(REFUSE_PRIORITY, () => undefined);
+      // Before every other listener, so that none takes the key.
+      document.addEventListener('keydown', onKey, true);
+      document.addEventListener('ionBackButton', onHardwareBack);
+      return () => {
+        document.removeEventListener('keydown', onKey, true);
+        document.removeEventListener('ionBackButton', onHardwareBack);
+      };
+    },
+  );
+}
+
+/**
+ * Holds a history entry from which every back, of any road, goes to `onPress` instead of the
+ * page under it. `onPress` answers whether the entry is held again (the next back comes to it
+ * too) or not (the next back goes on). Returns the back of the device and Escape.
+ */
+export function useBackPress(onPress: () => boolean): () => void {
+  const onPressRef = useRef(onPress);
+  useEffect(() => {
+    onPressRef.current = onPress;
+  });
+  const entryRef = useLayerEntry(true, (entry) => {
+    endLayer(entry);
+    entryRef.current = onPressRef.current() ? pushLayerEntry() : null;
+  });
+  return useCallback(() => {
+    const entry = entryRef.current;
+    // Through the history, as the browser's back; a press that finds the entry gone (a leave
+    // that had nowhere to go) holds it again.
+    if (entry) {
+      if (layerOnTop(entry)) historyGo(-1);
+    } else if (onPressRef.current()) entryRef.current = pushLayerEntry();
+  }, [entryRef]);
 }

@@ -31,6 +31,8 @@ export function toggleHomeDrawer(): void {
 }
 
 export interface HomeDrawerProps {
+  /** Whether a swipe from the edge opens it: only while its screen is the page shown. */
+  swipe: boolean;
   /** "Mon compte", also a touch on the refresh entry beside its switch; closes the drawer. */
   onMyAccount: () => void;
   onPosition: () => void;
@@ -51,6 +53,7 @@ const useMenu = laterComponent(
 );
 
 export function HomeDrawer({
+  swipe,
   onMyAccount,
   onPosition,
   onAutoRefreshChanged,
@@ -102,6 +105,7 @@ export function HomeDrawer({
     <IonMenu
       menuId={MENU_ID}
       contentId={HOME_CONTENT_ID}
+      swipeGesture={swipe}
       className="vk-drawer"
       data-testid="home-drawer"
       onIonWillOpen={(e) => {

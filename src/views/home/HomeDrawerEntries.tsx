@@ -55,7 +55,7 @@ export function HomeDrawerEntries({
   onMyAccount,
   onPosition,
   onAutoRefreshChanged,
-}: Omit<HomeDrawerProps, 'onOpenChange'>) {
+}: Omit<HomeDrawerProps, 'onOpenChange' | 'swipe'>) {
   const open = useOpenPage();
   const openClosing = (path: string) => {
     closeHomeDrawer();

@@ -9,9 +9,16 @@ import { Globals } from '../../Globals';
 import { AUTH_PAGE, MON_COMPTE_PAGE, OOPS_IMAGE } from '../../auth/notice';
 import { CustomAppBar } from '../common/AppBar';
 import { ButonPlus } from '../common/ButonPlus';
-import { useBackStep } from '../common/backStep';
+import { useBackPress, useBackStep } from '../common/backStep';
 import { useRedraw } from '../common/redraw';
-import { FADE, useOpenPage, usePageShown, useReplacePage } from '../navigation';
+import {
+  FADE,
+  leaveRun,
+  useIsTopPage,
+  useOpenPage,
+  usePageShown,
+  useReplacePage,
+} from '../navigation';
 import { preloadDirectory } from '../pages';
 import { lazyPanel } from '../lazyCode';
 import { PubTicket } from '../Publicites/PubTicket';
@@ -87,6 +94,8 @@ export function HomePage(props: HomePageProps) {
   const [snack, setSnack] = useState<string | null>(null);
   const open = useOpenPage();
   const replace = useReplacePage();
+  // The drawer belongs to this screen: no swipe brings it in under a page opened over it.
+  const onTop = useIsTopPage();
   const live = useRef(true);
   const reviewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastBackPress = useRef<number | null>(null);
@@ -105,8 +114,16 @@ export function HomePage(props: HomePageProps) {
   }, []);
 
   // The back rule as layers, so that the browser's back follows it too: an open drawer closes
-  // first, then "Signaler" and "Mon assurance" give way to the welcome tab.
+  // first, then "Signaler" and "Mon assurance" give way to the welcome tab, where a first back
+  // asks for a second one within 2 s, which leaves.
   useScreenViews();
+  const welcomeBack = useBackPress(() => {
+    const answer = secondPressLeaves(lastBackPress.current, Date.now());
+    lastBackPress.current = answer.last;
+    if (answer.leave) Globals.exitApp(leaveRun);
+    else Globals.afficherToast('Appuyez encore pour quitter.');
+    return !answer.leave;
+  });
   useBackStep(tabIndex !== 1, () => openPage(1));
   useBackStep(drawerOpen, closeHomeDrawer);
   useBackStep(searching, () => setSearching(false));
@@ -159,8 +176,8 @@ export function HomePage(props: HomePageProps) {
     redraw();
   });
 
-  // The device's back on the welcome tab: out on a second press within 2 s. This screen stays
-  // mounted under the pages opened over it, whose back is the page stack's.
+  // The device's back on the welcome tab takes the browser's road. This screen stays mounted
+  // under the pages opened over it, whose back is the page stack's.
   useEffect(() => {
     const onBack = (e: Event) => {
       const { detail } = e as BackButtonEvent;
@@ -170,17 +187,11 @@ export function HomePage(props: HomePageProps) {
         }
         return;
       }
-      if (tabRef.current !== 1) return;
-      detail.register(BACK_PRIORITY, () => {
-        const answer = secondPressLeaves(lastBackPress.current, Date.now());
-        lastBackPress.current = answer.last;
-        if (answer.leave) Globals.exitApp();
-        else Globals.afficherToast('Appuyez encore pour quitter.');
-      });
+      if (tabRef.current === 1) detail.register(BACK_PRIORITY, welcomeBack);
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  }, [welcomeBack]);
 
   useEffect(() => {
     if (snack === null) return;
@@ -290,6 +301,7 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <HomeDrawer
+        swipe={onTop}
         onMyAccount={() => openMyAccount(true)}
         onPosition={() => setSnack(positionText())}
         onAutoRefreshChanged={redraw}
