@@ -278,14 +278,19 @@ test.describe('the back rule of the home screen', () => {
   }) => {
     await noteToasts(page);
     await startHome(page, NOON);
+    // The presses are timed by the page's clock, held still: only the test moves it on, so a
+    // slow machine cannot close the 2 s window between two steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await deviceBack(page);
-    await expect(page.getByTestId('toast')).toBeVisible();
     await expect.poll(() => toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(1900);
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await page.clock.runFor(1800);
     await deviceBack(page);
+    await page.clock.runFor(50);
     await page.waitForTimeout(300);
     expect(await toasts(page)).toEqual([LEAVE]);
-    await page.clock.runFor(200);
+    await page.clock.runFor(150);
     await deviceBack(page);
     await expect.poll(() => toasts(page)).toEqual([LEAVE, LEAVE]);
   });
@@ -335,6 +340,25 @@ async function swipeLeft(page: Page, target: Locator, from: number) {
   const box = (await target.boundingBox())!;
   await drag(page, target, { x: 0.85, y: from / box.height }, { x: -20, y: 0 });
 }
+
+/** Whether the scroller `el` stays where it is for a quarter of a second. */
+const atRest = (el: Locator) =>
+  el.evaluate(async (box) => {
+    const before = box.scrollTop;
+    await new Promise((r) => setTimeout(r, 250));
+    return box.scrollTop === before;
+  });
+
+/** Whether a list row is under the point of `el` at fractions `x`, `y` of its box. */
+const rowAt = (el: Locator, x: number, y: number) =>
+  el.evaluate(
+    (box, at) => {
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width * at.x, r.y + r.height * at.y);
+      return box.contains(hit) && hit?.closest('[data-testid=item-ticket]') != null;
+    },
+    { x, y },
+  );
 
 /** The page at rest in a tab scroller and the tab marked, or "moving" while it scrolls. */
 const pageInView = (pages: Locator) =>
@@ -435,7 +459,11 @@ test.describe('a swipe that starts over a list row', () => {
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
       await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
 
-      await drag(page, row(5), { x: 0.85, y: 0.5 }, sideways);
+      // The list flings on after the finger, as far as the finger's last speed says: the next
+      // swipe starts once it rests, over the row then in the middle of the list.
+      await expect.poll(() => atRest(list), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => rowAt(list, 0.85, 0.5)).toBe(true);
+      await drag(page, list, { x: 0.85, y: 0.5 }, sideways);
       await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
       await page.screenshot({ path: `test-results/screens/${shot}.png` });
     });
