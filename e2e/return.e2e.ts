@@ -69,3 +69,25 @@ test('back to an opener now out of sight (the drawer closed behind its entry) gi
   await expect(page.getByTestId('home-drawer')).toBeHidden();
   await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toBeFocused();
 });
+
+test("the acts screen's first tab, whose rows are all drawn, keeps its scroll under a price page", async ({
+  page,
+}) => {
+  await startHome(page);
+  await page.getByTestId('accueil-card-actes').click();
+  const list = page.getByTestId('actes-page-0').getByTestId('actes-list');
+  const rows = list.getByTestId('item-ticket');
+  await expect(rows.nth(3)).toBeVisible();
+  await settled(page);
+  await list.evaluate((el) => el.scrollTo({ top: 40 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(40);
+
+  // Hidden under the price page, then uncovered by back: as it was.
+  await rows.nth(4).click();
+  await expect(page.getByTestId('acte-page')).toBeVisible();
+  await expect(list).toBeHidden();
+  await page.goBack();
+  await expect(list).toBeVisible();
+  await settled(page);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(40);
+});
