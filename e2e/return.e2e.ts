@@ -68,6 +68,8 @@ test('back to an opener now out of sight (the drawer closed behind its entry) gi
   await expect(about).toHaveCount(0);
   await expect(page.getByTestId('home-drawer')).toBeHidden();
   await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toBeFocused();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/focus-home-title.png' });
 });
 
 test("the acts screen's first tab, whose rows are all drawn, keeps its scroll under a price page", async ({
@@ -90,4 +92,5 @@ test("the acts screen's first tab, whose rows are all drawn, keeps its scroll un
   await expect(list).toBeVisible();
   await settled(page);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(40);
+  await page.screenshot({ path: 'test-results/screens/actes-back-from-prices.png' });
 });

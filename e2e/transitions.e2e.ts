@@ -279,6 +279,7 @@ test.describe("a new home screen in place of every page comes with the toolkit's
         a.property.localeCompare(b.property),
       );
       expect(seen).toEqual(toolkitIn);
+      await page.screenshot({ path: `test-results/screens/toolkit-home-after-${gone}.png` });
     });
   }
 });
