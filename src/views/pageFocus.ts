@@ -37,7 +37,12 @@ function focusTitle(page: HTMLElement): boolean {
 
 /** Moves the focus into `page`, now the page shown, unless it is already there. */
 export function takeFocus(page: HTMLElement): void {
-  if (page.contains(document.activeElement)) return;
+  if (!shown(page) || page.contains(document.activeElement)) return;
+  // A drawer still closing as the page came (Ionic's menu) holds the focus inside itself until it
+  // has closed: the focus comes into the page then.
+  document
+    .querySelector('ion-menu.show-menu')
+    ?.addEventListener('ionDidClose', () => takeFocus(page), { once: true });
   const before = lastFocus.get(page);
   lastFocus.delete(page);
   if (before && shown(before) && focusOn(before)) return;
