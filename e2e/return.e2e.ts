@@ -1,20 +1,7 @@
 // A page uncovered by back is as it was left: the focus back on what opened the page above,
 // its lists where they were scrolled. A page pushed takes the focus.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { observeLauncher, savePrefs, savedProfile, settled } from './fixtures';
-
-const NOON = new Date('2026-12-28T12:00:00Z');
-
-async function startHome(page: Page) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
-  await page.clock.install({ time: NOON });
-  await savePrefs(page, { me: savedProfile('AS01'), reviewNote: '{"reviewNote":true}' });
-  await observeLauncher(page);
-  await page.goto('/home');
-  await expect(page.locator('#home-content')).toBeVisible({ timeout: 30_000 });
-  await settled(page);
-}
+import { settled, startSignedInHome as startHome } from './fixtures';
 
 /** Whether the focus is inside `scope`. */
 const holdsFocus = (scope: Locator) => scope.evaluate((el) => el.contains(document.activeElement));
