@@ -3,7 +3,7 @@
 // Each page holds one history entry; the browser's back, the device's back, Escape and the bar's
 // back button all go through the history, so there is one road back.
 // A page's record travels beside its entry (a path holds only text). Every push and replacement
-// names its transition: a slide from the right or a fade, and how long.
+// names its transition: a slide from the right, a fade or the toolkit's own, and how long.
 import {
   createContext,
   useCallback,
@@ -16,7 +16,7 @@ import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/r
 import { constants } from '../globals/constants';
 
 export interface PageTransition {
-  /** 'toolkit': Ionic's own page transition, as its router runs it in the app's mode. */
+  /** 'toolkit': Ionic's own page transition of the app's mode (md), as its router runs it. */
   kind: 'slide' | 'fade' | 'toolkit';
   ms: number;
 }
