@@ -38,6 +38,9 @@ function focusTitle(page: HTMLElement): boolean {
 /** Moves the focus into `page`, now the page shown, unless it is already there. */
 export function takeFocus(page: HTMLElement): void {
   if (!shown(page) || page.contains(document.activeElement)) return;
+  // A layer of its own over the pages (a dialog) keeps the focus it has.
+  const active = document.activeElement;
+  if (active && active !== document.body && !page.parentElement?.contains(active)) return;
   // A drawer still closing as the page came (Ionic's menu) holds the focus inside itself until it
   // has closed: the focus comes into the page then.
   document
