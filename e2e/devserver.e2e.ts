@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { root } from '../scripts/lib/servers.mjs';
+import { welcomedHome } from './fixtures';
 import { fillRegistration, newPhone } from './session';
 import { lastCode } from './smsCodes';
 
@@ -73,10 +74,7 @@ test('on the development server, a new number signs in and registers', async ({ 
   await page.getByTestId('auth-code').fill(await lastCode(phone, auth));
   await page.getByTestId('auth-send').click();
   await fillRegistration(page, 'Dodzi');
-  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-    'Bienvenue Dodzi',
-    { timeout: 30_000 },
-  );
+  await welcomedHome(page, 'Dodzi', 30_000);
 
   // A page and a layer come and go as in the production build.
   const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

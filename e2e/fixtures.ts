@@ -245,3 +245,27 @@ export async function openSuggestion(page: Page): Promise<Locator> {
   await settled(page);
   return form;
 }
+
+/** Home on the demo data at noon, signed in as Afi with the insurer AS01, near Lomé's centre. */
+export async function startSignedInHome(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
+  await page.clock.install({ time: new Date('2026-12-28T12:00:00Z') });
+  await savePrefs(page, { me: savedProfile('AS01'), reviewNote: '{"reviewNote":true}' });
+  await observeLauncher(page);
+  await page.goto('/home');
+  await expect(page.locator('#home-content')).toBeVisible({ timeout: 30_000 });
+  await settled(page);
+}
+
+/**
+ * The home that welcomes `name` after a sign-in, come in over the pages it replaces (they stay
+ * under it while it comes) and alone once they have gone.
+ */
+export async function welcomedHome(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await expect(page.getByTestId('home-page').last().getByTestId('appbar-title')).toHaveText(
+    `Bienvenue ${name}`,
+    { timeout },
+  );
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+}

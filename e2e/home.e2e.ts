@@ -325,6 +325,25 @@ async function swipeLeft(page: Page, target: Locator, from: number) {
   await drag(page, target, { x: 0.85, y: from / box.height }, { x: -20, y: 0 });
 }
 
+/** Whether the scroller `el` stays where it is for a quarter of a second. */
+const atRest = (el: Locator) =>
+  el.evaluate(async (box) => {
+    const before = box.scrollTop;
+    await new Promise((r) => setTimeout(r, 250));
+    return box.scrollTop === before;
+  });
+
+/** Whether a list row is under the point of `el` at fractions `x`, `y` of its box. */
+const rowAt = (el: Locator, x: number, y: number) =>
+  el.evaluate(
+    (box, at) => {
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width * at.x, r.y + r.height * at.y);
+      return box.contains(hit) && hit?.closest('[data-testid=item-ticket]') != null;
+    },
+    { x, y },
+  );
+
 /** The page at rest in a tab scroller and the tab marked, or "moving" while it scrolls. */
 const pageInView = (pages: Locator) =>
   pages.evaluate((el) => {
@@ -424,7 +443,11 @@ test.describe('a swipe that starts over a list row', () => {
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
       await expect.poll(() => pageInView(pages)).toBe('page 0, tab 0');
 
-      await drag(page, row(5), { x: 0.85, y: 0.5 }, sideways);
+      // The list flings on after the finger, as far as the finger's last speed says: the next
+      // swipe starts once it rests, over the row then in the middle of the list.
+      await expect.poll(() => atRest(list), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => rowAt(list, 0.85, 0.5)).toBe(true);
+      await drag(page, list, { x: 0.85, y: 0.5 }, sideways);
       await expect.poll(() => pageInView(pages)).toBe('page 1, tab 1');
       await page.screenshot({ path: `test-results/screens/${shot}.png` });
     });

@@ -4,30 +4,17 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   deviceBack,
-  observeLauncher,
   readPrefs,
   savePrefs,
   savedProfile,
   seedStore,
   settled,
+  startSignedInHome as startHome,
+  welcomedHome,
 } from './fixtures';
 import { smallSeed } from './seeds';
 import { embeddedDocuments, fillRegistration, newPhone, signIn, withProfile } from './session';
 import { lastCode } from './smsCodes';
-
-const NOON = new Date('2026-12-28T12:00:00Z');
-
-/** Home on the demo data, signed in as Afi with the insurer AS01. */
-async function startHome(page: Page) {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 6.1725, longitude: 1.2314 });
-  await page.clock.install({ time: NOON });
-  await savePrefs(page, { me: savedProfile('AS01'), reviewNote: '{"reviewNote":true}' });
-  await observeLauncher(page);
-  await page.goto('/home');
-  await expect(page.locator('#home-content')).toBeVisible({ timeout: 30_000 });
-  await settled(page);
-}
 
 /** The pages drawn, shown or not. */
 const drawnPages = (page: Page) => page.locator('.ion-page[data-testid$="-page"]').count();
@@ -237,10 +224,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('auth-send').click();
     await page.getByTestId('auth-code').fill(await lastCode(phone));
     await page.getByTestId('auth-send').click();
-    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-      'Bienvenue Kofi',
-      { timeout: 15_000 },
-    );
+    await welcomedHome(page, 'Kofi');
     expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({ id: phone });
     await backLeavesNothing(page, SIGN_IN_STEPS);
   });
@@ -279,10 +263,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('auth-code').fill(await lastCode(phone));
     await page.getByTestId('auth-send').click();
     await fillRegistration(page, 'Ama');
-    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-      'Bienvenue Ama',
-      { timeout: 15_000 },
-    );
+    await welcomedHome(page, 'Ama');
     await backLeavesNothing(page, SIGN_IN_STEPS);
   });
 });

@@ -45,3 +45,29 @@ test('search "pharma" over the home screen, open a result, come back to the resu
   await expect(page.getByTestId('home-page')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the error bar goes with the search: closed within its 5 s, the search opens again without it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await seedStore(page, smallSeed('SEARCH-BAR-E2E', Date.now()));
+  await page.goto('/');
+  await page.getByTestId('login-continue').click();
+  await settled(page);
+
+  const search = page.getByTestId('search-page');
+  await page.getByTestId('accueil-search').click();
+  await search.getByTestId('search-query').press('Enter');
+  await expect(page.getByTestId('error-bar')).toHaveText('Que recherchez-vous ?');
+  // Held within the bar's 5 s from here on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await deviceBack(page);
+  await expect(search).toHaveCount(0);
+  await expect(page.getByTestId('error-bar')).toHaveCount(0);
+
+  await page.getByTestId('accueil-search').click();
+  await expect(search.getByTestId('search-query')).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('error-bar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/search-reopened.png' });
+});

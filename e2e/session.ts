@@ -1,6 +1,7 @@
 // Sign-in through the Auth emulator on either build, and what the databases hold afterwards.
 import { expect, type Page, type Route } from '@playwright/test';
 import { codesFor, lastCode } from './smsCodes';
+import { welcomedHome } from './fixtures';
 
 const PROJECT = 'demo-vorelinka';
 
@@ -17,13 +18,6 @@ async function sendCode(page: Page, phone: string): Promise<void> {
   await expect.poll(() => codesFor(phone)).toBeGreaterThan(sent);
   await page.getByTestId('auth-code').fill(await lastCode(phone));
   await page.getByTestId('auth-send').click();
-}
-
-async function welcomed(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-    `Bienvenue ${name}`,
-    { timeout: 15_000 },
-  );
 }
 
 /** The seven fields of `phone`'s profile as sign-in writes them, under the user name `username`. */
@@ -55,7 +49,7 @@ export async function fillRegistration(page: Page, name: string): Promise<void> 
 /** On the sign-in screen already shown, for `phone` whose profile is named `name`: home signed in. */
 export async function signInHere(page: Page, phone: string, name: string): Promise<void> {
   await sendCode(page, phone);
-  await welcomed(page, name);
+  await welcomedHome(page, name);
 }
 
 /** On the page already loaded, whose store holds `phone`'s profile named `name`: home signed in. */
@@ -63,7 +57,7 @@ export async function signIn(page: Page, phone: string, name: string): Promise<v
   await page.getByTestId('login-continue').click();
   await page.getByTestId('home-account').click();
   await sendCode(page, phone);
-  await welcomed(page, name);
+  await welcomedHome(page, name);
 }
 
 /** A new number on the Firestore build: its code, its registration, then home signed in. */
@@ -72,7 +66,7 @@ export async function signUpOnFirestore(page: Page, phone: string, name = 'Yawa'
   await page.getByTestId('login-page').getByText("S'ENREGISTRER").click({ timeout: 30_000 });
   await sendCode(page, phone);
   await fillRegistration(page, name);
-  await welcomed(page, name);
+  await welcomedHome(page, name);
 }
 
 const emulatorBase = () =>

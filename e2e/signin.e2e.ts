@@ -1,7 +1,7 @@
 // Sign-in by phone number and SMS code against the Auth emulator; the codes are read where the
 // emulator serves them.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { deviceBack, readPrefs, seedStore } from './fixtures';
+import { deviceBack, readPrefs, seedStore, welcomedHome } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   FIRESTORE_WRITES,
@@ -28,13 +28,6 @@ async function toRegistration(page: Page, phone: string) {
   const form = page.getByTestId('suscription-page');
   await expect(form).toBeVisible({ timeout: 15_000 });
   return form;
-}
-
-async function welcomedOnHome(page: Page, name: string) {
-  await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-    `Bienvenue ${name}`,
-    { timeout: 20_000 },
-  );
 }
 
 async function openSignIn(page: Page) {
@@ -73,10 +66,7 @@ test.describe('sign-in by SMS', () => {
 
     await page.getByTestId('auth-code').fill(await lastCode(phone));
     await page.getByTestId('auth-send').click();
-    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-      'Bienvenue Kofi',
-      { timeout: 15_000 },
-    );
+    await welcomedHome(page, 'Kofi');
     const me = JSON.parse((await readPrefs(page)).me as string) as { id: string };
     expect(me.id).toBe(phone);
   });
@@ -94,10 +84,7 @@ test.describe('sign-in by SMS', () => {
     await page.screenshot({ path: 'test-results/screens/signin-registration.png' });
     await form.getByTestId('suscription-continue').click();
 
-    await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-      'Bienvenue Ama Koffi',
-      { timeout: 15_000 },
-    );
+    await welcomedHome(page, 'Ama Koffi');
     // The document as the database holds it, read past the rules.
     const res = await fetch(
       `http://${process.env.VORELINKA_FIRESTORE_EMULATOR}/v1/projects/${PROJECT}/databases/(default)/documents/Utilisateurs/${encodeURIComponent(phone)}`,
@@ -167,7 +154,7 @@ test.describe('sign-in by SMS', () => {
     expect(await codesFor(phone)).toBe(0);
     await page.unroute(FIRESTORE_WRITES);
     await page.getByTestId('auth-send').click();
-    await welcomedOnHome(page, 'Ama');
+    await welcomedHome(page, 'Ama', 20_000);
     expect(await codesFor(phone)).toBe(0);
     await expect(page.getByTestId('suscription-page')).toHaveCount(0);
     expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({ username: 'Ama' });
@@ -189,7 +176,7 @@ test.describe('sign-in by SMS', () => {
     await page.clock.fastForward(15_000);
     await commit.release();
 
-    await welcomedOnHome(page, 'Ama');
+    await welcomedHome(page, 'Ama', 20_000);
     expect(JSON.parse((await readPrefs(page)).me as string)).toMatchObject({
       id: phone,
       username: 'Ama',

@@ -11,6 +11,8 @@ import {
   type SeenAnimation,
 } from './fixtures';
 import { smallSeed } from './seeds';
+import { newPhone, withProfile } from './session';
+import { lastCode } from './smsCodes';
 
 const NOW = new Date('2026-12-28T10:00:00Z');
 
@@ -201,4 +203,83 @@ test.describe('transitions', () => {
       await settled(page);
     }
   });
+});
+
+// Ionic's own page transition in the app's mode: up from 40 px below while it fades in.
+const toolkitIn: Move[] = [
+  { property: 'opacity', from: '0.01', to: '1', duration: 280 },
+  { property: 'transform', from: 'translateY(40px)', to: 'translateY(0px)', duration: 280 },
+];
+
+test.describe("a new home screen in place of every page comes with the toolkit's default transition", () => {
+  const handOvers: {
+    name: string;
+    before: (page: Page) => Promise<void>;
+    go: (page: Page) => Promise<void>;
+    gone: string;
+  }[] = [
+    {
+      name: 'the guest\'s "Continuer"',
+      before: async (page) => {
+        await seedStore(page, smallSeed('TOOLKIT-GUEST', NOW.getTime()));
+        await page.goto('/');
+        await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+      },
+      go: (page) => page.getByTestId('login-continue').click(),
+      gone: 'login-page',
+    },
+    {
+      name: 'the new-version notice\'s "Plus tard"',
+      before: async (page) => {
+        const now = Date.now();
+        const seed = smallSeed('TOOLKIT-LATER', now);
+        Object.assign(seed.Parametres.general, {
+          appVersion: '9.0.0+1',
+          deadLine: { __timestamp__: now + 10 * 86_400_000 },
+        });
+        await seedStore(page, seed);
+        await savePrefs(page, { me: savedProfile(), reviewNote: '{"reviewNote":true}' });
+        await page.goto('/home');
+        await expect(page.getByTestId('acces-later')).toBeVisible({ timeout: 30_000 });
+      },
+      go: (page) => page.getByTestId('acces-later').click(),
+      gone: 'acces-page',
+    },
+    {
+      name: 'a completed sign-in',
+      before: async (page) => {
+        const phone = newPhone();
+        await seedStore(
+          page,
+          withProfile(smallSeed('TOOLKIT-SIGNIN', NOW.getTime()), phone, 'Kofi'),
+        );
+        await page.goto('/');
+        await page.getByTestId('login-continue').click();
+        await page.getByTestId('home-account').click();
+        await page.getByTestId('auth-phone').fill(phone.slice(4));
+        await page.getByTestId('auth-send').click();
+        await page.getByTestId('auth-code').fill(await lastCode(phone));
+      },
+      go: (page) => page.getByTestId('auth-send').click(),
+      gone: 'auth-page',
+    },
+  ];
+
+  for (const { name, before, go, gone } of handOvers) {
+    test(name, async ({ page }) => {
+      await recordAnimations(page);
+      await before(page);
+      await settled(page);
+      await forget(page);
+      await go(page);
+      await expect(page.getByTestId(gone)).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await settled(page);
+      const seen = (await moves(page, 'home-page')).sort((a, b) =>
+        a.property.localeCompare(b.property),
+      );
+      expect(seen).toEqual(toolkitIn);
+      await page.screenshot({ path: `test-results/screens/toolkit-home-after-${gone}.png` });
+    });
+  }
 });

@@ -21,6 +21,25 @@ describe('displayError', () => {
     expect(screen.queryByTestId('error-bar')).toBeNull();
   });
 
+  it('keeps the queue with its screen: one of the same key over it shows its own, and keeps them when the first goes', () => {
+    const first = render(<ErrorBar screenKey="form" />);
+    act(() => displayError('form', 'Ancien'));
+    const second = render(<ErrorBar screenKey="form" />);
+    act(() => displayError('form', 'Nouveau'));
+    const bars = () => screen.queryAllByTestId('error-bar').map((b) => b.textContent);
+    expect(bars()).toEqual(['Ancien', 'Nouveau']);
+
+    first.unmount();
+    expect(bars()).toEqual(['Nouveau']);
+    // The second's queue goes with it too: a bar made anew starts empty.
+    act(() => displayError('form', 'Suivant'));
+    second.unmount();
+    render(<ErrorBar screenKey="form" />);
+    expect(bars()).toEqual([]);
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(bars()).toEqual([]);
+  });
+
   it('drops a message for a screen that is not displayed', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     displayError('absent', 'perdu');

@@ -1,5 +1,5 @@
 // The error bar of form checks and the busy overlay.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { IonIcon } from './views/common/ionic/IonIcon';
 import { useBackRefused } from './views/common/backStep';
@@ -13,57 +13,50 @@ interface BarMessage {
   message: string;
 }
 
-// One queue per displayed screen: a bar already shown is never replaced, the next waits.
-const queues = new Map<string, BarMessage[]>();
-const listeners = new Map<string, Set<() => void>>();
+// The bars of the screens displayed, by key, the newest last. Each bar holds its own queue: a bar
+// already shown is never replaced, the next waits; and the queue goes with its screen.
+const bars = new Map<string, ((message: string) => void)[]>();
 let nextId = 1;
-
-function notify(key: string): void {
-  listeners.get(key)?.forEach((l) => l());
-}
 
 /** Shows `message` for 5 s on the error bar of the screen whose key is `key`. */
 export function displayError(key: string, message: string): void {
-  if (!listeners.get(key)?.size) {
+  const show = bars.get(key)?.at(-1);
+  if (!show) {
     // The screen is not displayed: nobody could read the message.
     console.warn(`displayError: écran "${key}" absent:`, message);
     return;
   }
-  queues.set(key, [...(queues.get(key) ?? []), { id: nextId++, message }]);
-  notify(key);
+  show(message);
 }
-
-function shift(key: string, id: number): void {
-  const q = queues.get(key) ?? [];
-  if (q[0]?.id === id) {
-    queues.set(key, q.slice(1));
-    notify(key);
-  }
-}
-
-const empty: BarMessage[] = [];
 
 /** The message bar of one screen; place it once in the screen's page. */
 export function ErrorBar({ screenKey }: { screenKey: string }) {
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      const set = listeners.get(screenKey) ?? new Set();
-      set.add(cb);
-      listeners.set(screenKey, set);
-      return () => void set.delete(cb);
-    },
-    [screenKey],
+  const [queue, setQueue] = useState<readonly BarMessage[]>([]);
+  const head = queue[0];
+
+  // Before the screen's own effects, which may already have something to say.
+  useLayoutEffect(() => {
+    const show = (message: string) => {
+      const next = { id: nextId++, message };
+      setQueue((q) => [...q, next]);
+    };
+    bars.set(screenKey, [...(bars.get(screenKey) ?? []), show]);
+    return () => {
+      const left = (bars.get(screenKey) ?? []).filter((s) => s !== show);
+      if (left.length > 0) bars.set(screenKey, left);
+      else bars.delete(screenKey);
+    };
+  }, [screenKey]);
+
+  const shift = useCallback(
+    (id: number) => setQueue((q) => (q[0]?.id === id ? q.slice(1) : q)),
+    [],
   );
-  const head = useSyncExternalStore(subscribe, () => (queues.get(screenKey) ?? empty)[0]);
-
-  // Messages of a screen that went away are not shown when it comes back.
-  useEffect(() => () => void queues.delete(screenKey), [screenKey]);
-
   useEffect(() => {
     if (!head) return;
-    const timer = setTimeout(() => shift(screenKey, head.id), ERROR_BAR_MS);
+    const timer = setTimeout(() => shift(head.id), ERROR_BAR_MS);
     return () => clearTimeout(timer);
-  }, [head, screenKey]);
+  }, [head, shift]);
 
   if (!head) return null;
   return (
@@ -71,7 +64,7 @@ export function ErrorBar({ screenKey }: { screenKey: string }) {
       className="vk-error-bar"
       role="alert"
       data-testid="error-bar"
-      onClick={() => shift(screenKey, head.id)}
+      onClick={() => shift(head.id)}
     >
       <IonIcon icon={alertCircle} style={{ color: '#F44336', fontSize: 20, margin: '0 10px' }} />
       <span className="vk-error-bar-text">{head.message}</span>

@@ -19,6 +19,7 @@ import {
   type PageInfo,
   type StackState,
 } from './navigation';
+import { saveFocus, takeFocus } from './pageFocus';
 
 export interface PageRoute {
   /** "/pharmacies", or with parameters: "/pharmacie/:id". */
@@ -126,15 +127,23 @@ export function PageStack({
     for (const e of state.entries) drawn.current.add(e.key);
     const change = state.change;
     if (!change) return;
+    const under = change.kind === 'push' && change.other ? frames.get(change.other.key) : null;
+    if (under) saveFocus(under);
+    // Once the page is in place, the keyboard goes on from inside it.
+    const arrive = () => {
+      const top = frames.get(change.top.key);
+      if (top) takeFocus(top);
+      pages.settle(change.id);
+    };
     const animation = animated ? changeAnimation(change, (e) => frames.get(e.key)) : null;
     if (!animation) {
       frames.get(change.top.key)?.classList.remove('ion-page-invisible');
-      pages.settle(change.id);
+      arrive();
       return;
     }
     let superseded = false;
     void animation.play().then(() => {
-      if (!superseded) pages.settle(change.id);
+      if (!superseded) arrive();
     });
     return () => {
       superseded = true;

@@ -3,7 +3,7 @@
 // Each page holds one history entry; the browser's back, the device's back, Escape and the bar's
 // back button all go through the history, so there is one road back.
 // A page's record travels beside its entry (a path holds only text). Every push and replacement
-// names its transition: a slide from the right or a fade, and how long.
+// names its transition: a slide from the right, a fade or the toolkit's own, and how long.
 import {
   createContext,
   useCallback,
@@ -12,11 +12,12 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/react';
 import { constants } from '../globals/constants';
 
 export interface PageTransition {
-  kind: 'slide' | 'fade';
+  /** 'toolkit': Ionic's own page transition of the app's mode (md), as its router runs it. */
+  kind: 'slide' | 'fade' | 'toolkit';
   ms: number;
 }
 
@@ -24,6 +25,8 @@ export const SLIDE: PageTransition = { kind: 'slide', ms: constants.dureeAnimati
 /** The welcome cards and the act rows. */
 export const QUICK_SLIDE: PageTransition = { kind: 'slide', ms: 100 };
 export const FADE: PageTransition = { kind: 'fade', ms: constants.dureeAnimationLong };
+/** The toolkit's default, with its own length. */
+export const TOOLKIT_DEFAULT: PageTransition = { kind: 'toolkit', ms: 280 };
 
 export interface PageEntry {
   /** New at every push: the page's identity. */
@@ -551,13 +554,13 @@ export function useReplacePage(): Open {
 }
 
 /**
- * Makes the page at `path` the only one, at once, in place of every page and history entry of
- * the run: back from it reaches none of them.
+ * Makes the page at `path` the only one, with the toolkit's default transition, in place of
+ * every page and history entry of the run: back from it reaches none of them.
  */
 export function useStartOver(): (path: string) => void {
   const from = useFrom();
   return useCallback(
-    (path: string) => void pages.replace(path, undefined, null, from, true),
+    (path: string) => void pages.replace(path, undefined, TOOLKIT_DEFAULT, from, true),
     [from],
   );
 }
@@ -647,6 +650,17 @@ export function changeAnimation(
   const moving = movingEntry ? elementOf(movingEntry) : undefined;
   if (!how || !moving) return null;
   const staying = back ? elementOf(change.top) : change.other ? elementOf(change.other) : undefined;
+  if (how.kind === 'toolkit') {
+    const [enteringEl, leavingEl] = back ? [staying, moving] : [moving, staying];
+    if (!enteringEl) return null;
+    return mdTransitionAnimation(enteringEl, {
+      baseEl: undefined,
+      enteringEl,
+      leavingEl,
+      direction: back ? 'back' : 'forward',
+      duration: how.ms,
+    });
+  }
   const root = createAnimation()
     .duration(how.ms)
     .easing(how.kind === 'slide' ? 'ease-out' : 'ease-in-out');

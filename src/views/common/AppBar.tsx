@@ -82,6 +82,10 @@ export function CustomAppBar(props: CustomAppBarProps) {
           className="vk-appbar-title"
           style={{ fontSize: Globals.tailleMgr, textAlign: 'start' }}
           data-testid="appbar-title"
+          // The page's title: where the focus goes when the page comes.
+          role="heading"
+          aria-level={1}
+          tabIndex={-1}
         >
           {title}
         </div>

@@ -99,13 +99,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     // A row is measured from its resize observation, after layout. Measuring it as it mounts
     // would force a layout per row, tens of them per keystroke in a long list.
     measureElement: (element, entry, instance) => {
-      if (!entry) {
-        const index = instance.indexFromElement(element);
-        const key = instance.options.getItemKey(index);
-        return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
-      }
-      const size = measureElement(element, entry, instance) || estimateSize;
       const index = instance.indexFromElement(element);
+      const known = () =>
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index);
+      if (!entry) return known();
+      // A row of a list hidden under another page measures 0: it keeps its size, so that the list
+      // keeps its length, and the browser the list's scroll position, until it is shown again.
+      const size = measureElement(element, entry, instance) || known();
       if (sizeClass && index < items.length) sizesOf(kind).set(sizeClass(items[index]), size);
       return size;
     },
