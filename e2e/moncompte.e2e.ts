@@ -2,7 +2,7 @@
 // written into the user's own profile, on the embedded store and on Cloud Firestore under its
 // rules; a change whose write fails leaves everything as it was.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, seedStore } from './fixtures';
+import { readPrefs, seedStore, welcomedHome } from './fixtures';
 import { smallSeed } from './seeds';
 import {
   cutFirestoreData,
@@ -337,10 +337,7 @@ test.describe('on Cloud Firestore, a profile deleted on the server while signed 
       expect(await firestoreDocument(`Utilisateurs/${phone}`)).toBeUndefined();
 
       await fillRegistration(page, 'Ama');
-      await expect(page.getByTestId('home-page').getByTestId('appbar-title')).toHaveText(
-        'Bienvenue Ama',
-        { timeout: 20_000 },
-      );
+      await welcomedHome(page, 'Ama', 20_000);
       expect((await firestoreDocument(`Utilisateurs/${phone}`))?.username).toEqual({
         stringValue: 'Ama',
       });
