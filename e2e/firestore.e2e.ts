@@ -1,7 +1,7 @@
 // The path users take: the app built for Cloud Firestore, here against the emulator that the
 // test set-up filled with the demo data.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, writePref } from './fixtures';
+import { readPrefs, writePref, writeResetDate } from './fixtures';
 
 const BASE = () => process.env.VORELINKA_FIRESTORE_URL!;
 /** The app's reachability check: a read of the settings' code past the SDK. */
@@ -95,10 +95,7 @@ test.describe('on Cloud Firestore', () => {
       await page.clock.install();
       if (copies !== 'none') {
         await firstStart(page);
-        const threeDaysAgo = new Date(Date.now() - 3 * 86_400_000);
-        await writePref(page, 'lastSaveYear', threeDaysAgo.getFullYear());
-        await writePref(page, 'lastSaveMonth', threeDaysAgo.getMonth() + 1);
-        await writePref(page, 'lastSaveDay', threeDaysAgo.getDate());
+        await writeResetDate(page, 3);
       }
       await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
       const probed = page.waitForResponse((r) => isProbe(r.url()));
@@ -128,10 +125,8 @@ test.describe('on Cloud Firestore', () => {
     await page.clock.install();
     await firstStart(page);
     const before = await savedLists(page);
-    const threeDaysAgo = new Date(Date.now() - 3 * 86_400_000);
-    await writePref(page, 'lastSaveYear', threeDaysAgo.getFullYear());
-    await writePref(page, 'lastSaveMonth', threeDaysAgo.getMonth() + 1);
-    await writePref(page, 'lastSaveDay', threeDaysAgo.getDate());
+    await writeResetDate(page, 3);
+    const { lastSaveDay } = await readPrefs(page);
 
     // The database's live channel stops answering; the host itself still answers.
     await page.route(/google\.firestore\.v1\.Firestore\/(Listen|Write)/, () => {});
@@ -152,7 +147,7 @@ test.describe('on Cloud Firestore', () => {
     const after = await savedLists(page);
     expect(after.pharmacies).toHaveLength(before.pharmacies.length);
     expect(after.providers).toEqual(before.providers);
-    expect(after.prefs.lastSaveDay).toBe(threeDaysAgo.getDate());
+    expect(after.prefs.lastSaveDay).toBe(lastSaveDay);
 
     await page.getByTestId('splash-continuer').click();
     await page.getByTestId('login-continue').click();

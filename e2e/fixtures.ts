@@ -114,6 +114,14 @@ export async function readPrefs(page: Page): Promise<Record<string, unknown>> {
   );
 }
 
+/** Dates the saved copies' last reset `days` whole days before the page's clock. */
+export async function writeResetDate(page: Page, days: number): Promise<void> {
+  const reset = new Date((await page.evaluate(() => Date.now())) - days * 86_400_000);
+  await writePref(page, 'lastSaveYear', reset.getFullYear());
+  await writePref(page, 'lastSaveMonth', reset.getMonth() + 1);
+  await writePref(page, 'lastSaveDay', reset.getDate());
+}
+
 /** Replaces one saved preference, as the app would store it. */
 export async function writePref(page: Page, key: string, value: string | number): Promise<void> {
   await onPrefsStore(

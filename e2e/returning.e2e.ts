@@ -1,6 +1,6 @@
 // A signed-in user coming back: the start restores their copies, and the home shows their data.
 import { expect, test, type Page } from '@playwright/test';
-import { readPrefs, savedProfile, settled, writePref } from './fixtures';
+import { readPrefs, savedProfile, settled, writePref, writeResetDate } from './fixtures';
 
 const BACK_ENDS = [
   { name: 'the embedded store', url: () => '/' },
@@ -23,8 +23,6 @@ async function firstStartWithCopies(page: Page, url: string, idAssurance: string
   return name;
 }
 
-const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
-
 test.describe("a returning signed-in user's insurer", () => {
   for (const backEnd of BACK_ENDS) {
     for (const age of [0, 3]) {
@@ -33,10 +31,7 @@ test.describe("a returning signed-in user's insurer", () => {
       }) => {
         const name = await firstStartWithCopies(page, backEnd.url(), 'AS01');
         await writePref(page, 'me', savedProfile('AS01'));
-        const reset = daysAgo(age);
-        await writePref(page, 'lastSaveYear', reset.getFullYear());
-        await writePref(page, 'lastSaveMonth', reset.getMonth() + 1);
-        await writePref(page, 'lastSaveDay', reset.getDate());
+        await writeResetDate(page, age);
 
         await page.reload();
         const home = page.getByTestId('home-page');
