@@ -1,6 +1,7 @@
 // Start-up to the first screen, side by side with the blank Ionic page: a first install (fresh
 // profile) and a returning start (the profile of a start that saved its lists), as a guest and
-// as a signed-in user; and the JS heap once a returning start has settled.
+// as a signed-in user; the returning starts again in a browser relaunched on a profile kept on
+// disk; and the JS heap once a returning start has settled.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,14 +126,9 @@ export async function returningProfile(browser, url, { signedIn = false, prepare
 /**
  * Each target once per round, in an order that turns each round, so that a slow spell of the
  * machine hits all alike. The first round is discarded: the OS file cache and Chromium's own
- * start-up skew it. `open(target)` runs one start; by default in a new context of browser.
+ * start-up skew it. `open(target)` runs one start and resolves to its result.
  */
-async function rounds(
-  browser,
-  targets,
-  runs,
-  open = (t) => openFirstScreen(browser, t.url, t.options),
-) {
+async function rounds(targets, runs, open) {
   const out = targets.map(() => ({ warmup: null, runs: [] }));
   for (let i = -1; i < runs; i++) {
     const shift = (i + targets.length) % targets.length;
@@ -145,6 +141,9 @@ async function rounds(
   }
   return out;
 }
+
+/** One start of a target in a new context of browser. */
+const inContext = (browser) => (t) => openFirstScreen(browser, t.url, t.options);
 
 const msOf = (target) => median(target.runs.map((r) => r.ms));
 
@@ -207,7 +206,7 @@ export function startupMeasure() {
         },
       ];
       log(`bench: start-up, ${runs} rounds (+1 warm-up) of ${kinds.map((k) => k.key).join(', ')}`);
-      const measured = await rounds(browser, kinds, runs);
+      const measured = await rounds(kinds, runs, inContext(browser));
       const byKey = Object.fromEntries(kinds.map((k, i) => [k.key, measured[i]]));
       const baseMs = msOf(byKey.baseline);
       const baseGz = median(byKey.baseline.runs.map((r) => r.jsGzipBytes));
@@ -220,9 +219,9 @@ export function startupMeasure() {
         },
       ];
       const labels = {
-        fresh: `first install (fresh profile, ${backend}) to the entry page's first frame`,
         returning: `returning guest (saved lists restored, ${backend}) to the entry page's first frame`,
         returning_signed_in: `returning signed-in user (saved lists and profile, ${backend}) to the home screen's first frame`,
+        fresh: `first install (fresh profile, ${backend}) to the entry page's first frame`,
       };
       figures.push(...againstBaseline('startup', byKey, labels));
       figures.push({
@@ -315,7 +314,7 @@ export function relaunchMeasure() {
         log(
           `bench: relaunch, ${runs} rounds (+1 warm-up) of ${kinds.map((k) => k.key).join(', ')}, each on a profile filled by a first start`,
         );
-        const measured = await rounds(null, kinds, runs, async (k) => {
+        const measured = await rounds(kinds, runs, async (k) => {
           const dir = await profile(k.fill);
           try {
             return await relaunchFirstScreen(dir, k.url, k.options);
@@ -376,7 +375,7 @@ export function heapMeasure(root) {
             url: targets.baseline.url,
             options: { ready: BLANK, throttle: false, heap },
           });
-        const [app, baseline] = await rounds(browser, kinds, runs);
+        const [app, baseline] = await rounds(kinds, runs, inContext(browser));
         raw[size] = { app, baseline };
         const mb = (t) => round(median(t.runs.map((r) => r.heapUsed)) / 2 ** 20, 1);
         figures.push({
