@@ -1,7 +1,17 @@
 // Start-up to the first screen, side by side with the blank Ionic page: a first install (fresh
 // profile) and a returning start (the profile of a start that saved its lists), as a guest and
-// as a signed-in user; and the JS heap once a returning start has settled.
-import { PHONE, openFirstScreen } from './browser.mjs';
+// as a signed-in user; the returning starts again in a browser relaunched on a profile kept on
+// disk; and the JS heap once a returning start has settled.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  PHONE,
+  launchProfile,
+  openFirstScreen,
+  relaunchFirstScreen,
+  savePreference,
+} from './browser.mjs';
 import { demoSeeds, provideSeed, sizeOf } from './seeds.mjs';
 import { median, round } from './stats.mjs';
 
@@ -75,6 +85,29 @@ function savePref([key, value]) {
 }
 
 /**
+ * Runs a first start in context, to the entry page, until its lists are saved; with `signedIn`,
+ * saves the profile of a signed-in user too. With `homeFirst`, the profile is saved before, and
+ * the first start hands over to the home, as a phone's last start before a signed-in relaunch.
+ */
+async function firstStart(context, url, { signedIn = false, homeFirst = false } = {}) {
+  if (homeFirst) await savePreference(context, url, 'me', ME);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.getByTestId(homeFirst ? 'home-page' : 'login-page').waitFor({ timeout: 120_000 });
+  // Lists are saved as they arrive; the profile is taken once the store no longer changes.
+  let last = '';
+  for (let waited = 0; ; waited += 500) {
+    const lengths = await page.evaluate(savedLengths);
+    const now = JSON.stringify(lengths);
+    if (SAVED.every((k) => k in lengths) && lengths.listPH > 2 && now === last) break;
+    if (waited > 120_000) throw new Error(`the first start saved only ${Object.keys(lengths)}`);
+    last = now;
+    await page.waitForTimeout(500);
+  }
+  if (signedIn && !homeFirst) await page.evaluate(savePref, ['me', ME]);
+}
+
+/**
  * The profile a first start leaves: the app run once, to the entry page, its lists saved; with
  * `signedIn`, the profile of a signed-in user saved too. IndexedDB included: the preference store
  * and the embedded store both live there.
@@ -83,20 +116,7 @@ export async function returningProfile(browser, url, { signedIn = false, prepare
   const context = await browser.newContext(PHONE);
   try {
     if (prepare) await prepare(context);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
-    // Lists are saved as they arrive; the profile is taken once the store no longer changes.
-    let last = '';
-    for (let waited = 0; ; waited += 500) {
-      const lengths = await page.evaluate(savedLengths);
-      const now = JSON.stringify(lengths);
-      if (SAVED.every((k) => k in lengths) && lengths.listPH > 2 && now === last) break;
-      if (waited > 120_000) throw new Error(`the first start saved only ${Object.keys(lengths)}`);
-      last = now;
-      await page.waitForTimeout(500);
-    }
-    if (signedIn) await page.evaluate(savePref, ['me', ME]);
+    await firstStart(context, url, { signedIn });
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
@@ -106,15 +126,15 @@ export async function returningProfile(browser, url, { signedIn = false, prepare
 /**
  * Each target once per round, in an order that turns each round, so that a slow spell of the
  * machine hits all alike. The first round is discarded: the OS file cache and Chromium's own
- * start-up skew it.
+ * start-up skew it. `open(target)` runs one start and resolves to its result.
  */
-async function rounds(browser, targets, runs) {
+async function rounds(targets, runs, open) {
   const out = targets.map(() => ({ warmup: null, runs: [] }));
   for (let i = -1; i < runs; i++) {
     const shift = (i + targets.length) % targets.length;
     for (let j = 0; j < targets.length; j++) {
       const t = (j + shift) % targets.length;
-      const result = await openFirstScreen(browser, targets[t].url, targets[t].options);
+      const result = await open(targets[t]);
       if (i < 0) out[t].warmup = result;
       else out[t].runs.push(result);
     }
@@ -122,7 +142,36 @@ async function rounds(browser, targets, runs) {
   return out;
 }
 
+/** One start of a target in a new context of browser. */
+const inContext = (browser) => (t) => openFirstScreen(browser, t.url, t.options);
+
 const msOf = (target) => median(target.runs.map((r) => r.ms));
+
+/** Per start of labels: its median, against the blank page's, and to the start-up screen gone. */
+function againstBaseline(prefix, byKey, labels) {
+  const baseMs = msOf(byKey.baseline);
+  return Object.entries(labels).flatMap(([key, label]) => {
+    const ms = msOf(byKey[key]);
+    return [
+      { name: `${prefix}.${key}.app.median_ms`, value: round(ms), label },
+      {
+        name: `${prefix}.${key}.ratio`,
+        value: round(ms / baseMs, 2),
+        label: 'app / blank Ionic page',
+      },
+      {
+        name: `${prefix}.${key}.diff_ms`,
+        value: round(ms - baseMs),
+        label: 'app - blank Ionic page',
+      },
+      {
+        name: `${prefix}.${key}.startup_screen_gone_ms`,
+        value: round(median(byKey[key].runs.map((r) => r.splashGoneMs))),
+        label: "same start, to the start-up screen gone (end of the hand-over's fade)",
+      },
+    ];
+  });
+}
 
 export function startupMeasure() {
   return {
@@ -157,7 +206,7 @@ export function startupMeasure() {
         },
       ];
       log(`bench: start-up, ${runs} rounds (+1 warm-up) of ${kinds.map((k) => k.key).join(', ')}`);
-      const measured = await rounds(browser, kinds, runs);
+      const measured = await rounds(kinds, runs, inContext(browser));
       const byKey = Object.fromEntries(kinds.map((k, i) => [k.key, measured[i]]));
       const baseMs = msOf(byKey.baseline);
       const baseGz = median(byKey.baseline.runs.map((r) => r.jsGzipBytes));
@@ -170,33 +219,11 @@ export function startupMeasure() {
         },
       ];
       const labels = {
-        fresh: `first install (fresh profile, ${backend}) to the entry page's first frame`,
         returning: `returning guest (saved lists restored, ${backend}) to the entry page's first frame`,
         returning_signed_in: `returning signed-in user (saved lists and profile, ${backend}) to the home screen's first frame`,
+        fresh: `first install (fresh profile, ${backend}) to the entry page's first frame`,
       };
-      for (const key of ['returning', 'returning_signed_in', 'fresh']) {
-        const t = byKey[key];
-        const ms = msOf(t);
-        const gone = median(t.runs.map((r) => r.splashGoneMs));
-        figures.push(
-          { name: `startup.${key}.app.median_ms`, value: round(ms), label: labels[key] },
-          {
-            name: `startup.${key}.ratio`,
-            value: round(ms / baseMs, 2),
-            label: 'app / blank Ionic page',
-          },
-          {
-            name: `startup.${key}.diff_ms`,
-            value: round(ms - baseMs),
-            label: 'app - blank Ionic page',
-          },
-          {
-            name: `startup.${key}.startup_screen_gone_ms`,
-            value: round(gone),
-            label: "same start, to the start-up screen gone (end of the hand-over's fade)",
-          },
-        );
-      }
+      figures.push(...againstBaseline('startup', byKey, labels));
       figures.push({
         name: 'js_gzip.baseline.bytes',
         value: baseGz,
@@ -225,6 +252,93 @@ export function startupMeasure() {
         label: `of it, the entry chunk (${byKey.returning.runs[0]?.entry})`,
       });
       return { figures, raw: byKey };
+    },
+  };
+}
+
+/**
+ * The returning starts and the blank page again, each in a browser relaunched on a profile of
+ * its own kept on disk, as a phone keeps its web view's: the HTTP cache, the code compiled at
+ * the starts before, and IndexedDB read back from disk, rather than a new context's empty cache
+ * and storage held in memory. Each round gives each start a new profile, filled by a first start
+ * and closed, then relaunched and measured: the start after the first, as on a phone.
+ */
+export function relaunchMeasure() {
+  return {
+    name: 'relaunch',
+    async run({ targets, runs }) {
+      const dirs = new Set();
+      const profile = async (fill) => {
+        const dir = mkdtempSync(join(tmpdir(), 'vorelinka-bench-profile-'));
+        dirs.add(dir);
+        const context = await launchProfile(dir);
+        try {
+          await fill(context);
+        } finally {
+          await context.close();
+        }
+        return dir;
+      };
+      const drop = (dir) => {
+        rmSync(dir, { recursive: true, force: true });
+        dirs.delete(dir);
+      };
+      try {
+        const app = targets.app.url;
+        const base = targets.baseline.url;
+        const returning = (keys) => ({ keys, unwritten: LISTS });
+        const kinds = [
+          {
+            key: 'baseline',
+            url: base,
+            fill: async (context) => {
+              const page = context.pages()[0] ?? (await context.newPage());
+              await page.goto(base);
+              await page.getByTestId('blank-home').waitFor();
+            },
+            options: { ready: BLANK },
+          },
+          {
+            key: 'returning',
+            url: app,
+            fill: (context) => firstStart(context, app),
+            options: { ready: LOGIN, splash: SPLASH, returning: returning(SAVED) },
+          },
+          {
+            key: 'returning_signed_in',
+            url: app,
+            fill: (context) => firstStart(context, app, { homeFirst: true }),
+            options: { ready: HOME, splash: SPLASH, returning: returning([...SAVED, 'me']) },
+          },
+        ];
+        log(
+          `bench: relaunch, ${runs} rounds (+1 warm-up) of ${kinds.map((k) => k.key).join(', ')}, each on a profile filled by a first start`,
+        );
+        const measured = await rounds(kinds, runs, async (k) => {
+          const dir = await profile(k.fill);
+          try {
+            return await relaunchFirstScreen(dir, k.url, k.options);
+          } finally {
+            drop(dir);
+          }
+        });
+        const byKey = Object.fromEntries(kinds.map((k, i) => [k.key, measured[i]]));
+        const backend = targets.app.backend;
+        const figures = [
+          {
+            name: 'relaunch.baseline.median_ms',
+            value: round(msOf(byKey.baseline)),
+            label: 'blank Ionic page (as shipped), relaunched on its profile, first content',
+          },
+          ...againstBaseline('relaunch', byKey, {
+            returning: `returning guest (${backend}), relaunched on its profile, to the entry page's first frame`,
+            returning_signed_in: `returning signed-in user (${backend}), relaunched on its profile, to the home screen's first frame`,
+          }),
+        ];
+        return { figures, raw: byKey };
+      } finally {
+        for (const dir of dirs) drop(dir);
+      }
     },
   };
 }
@@ -261,7 +375,7 @@ export function heapMeasure(root) {
             url: targets.baseline.url,
             options: { ready: BLANK, throttle: false, heap },
           });
-        const [app, baseline] = await rounds(browser, kinds, runs);
+        const [app, baseline] = await rounds(kinds, runs, inContext(browser));
         raw[size] = { app, baseline };
         const mb = (t) => round(median(t.runs.map((r) => r.heapUsed)) / 2 ** 20, 1);
         figures.push({
