@@ -207,4 +207,24 @@ test.describe('IndexedDB that does not answer', () => {
     // Still waiting on the stores: nothing was read yet, and the start goes on once they give way.
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
   });
+
+  test('the screen drawn before the stores answer is the one that starts the launch, not drawn again', async ({
+    page,
+  }) => {
+    await breakIndexedDb(page, 'open hangs');
+    const launched = page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('Liste Parametres Lancé'),
+      timeout: 20_000,
+    });
+    await page.goto('/');
+    const content = page.getByTestId('splash-screen').locator('ion-content');
+    await expect(content).toBeVisible({ timeout: 1_500 });
+    await content.evaluate((el) => el.setAttribute('data-first-frame', ''));
+    // Once the store gives way the launch runs in the elements already drawn.
+    await launched;
+    await expect(
+      page.getByTestId('splash-screen').locator('ion-content[data-first-frame]'),
+    ).toHaveCount(1);
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+  });
 });

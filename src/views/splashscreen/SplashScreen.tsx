@@ -85,7 +85,10 @@ function useScreenSize() {
 /** Where the start-up screen hands over: the home screen or the entry page. */
 export type HandOverPath = '/home' | '/login';
 
-function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchEvents) {
+function useSplashScreenState(
+  { onHandOver, onPolling, onLaunchFailed }: LaunchEvents,
+  waiting: boolean,
+) {
   const [state, setSplashState] = useState<SplashState>({
     isLoading: true,
     isOldDataOk: false,
@@ -184,9 +187,12 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
 
   // As early as this screen is there: a start that will load the lists has their data prepared
   // beside the connectivity check, rather than after it in the launch's wait.
-  useLayoutEffect(() => prepareReload(), []);
+  useLayoutEffect(() => {
+    if (!waiting) prepareReload();
+  }, [waiting]);
 
   useEffect(() => {
+    if (waiting) return;
     alive.current = true;
     packageInfo.current ??= Globals.loadPackageInfo().catch(() => undefined);
     Globals.getMysPos().catch(() => undefined);
@@ -200,9 +206,9 @@ function useSplashScreenState({ onHandOver, onPolling, onLaunchFailed }: LaunchE
       launchTimer.current?.();
       launchTimer.current = null;
     };
-    // Created once; the launch replaces this screen.
+    // Started once the stores are open; the launch replaces this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [waiting]);
 
   const firstPageAgain = () => preloadFirstPageAgain(readMe() !== null ? '/home' : '/login');
   const continuer = () => {
@@ -252,7 +258,7 @@ export interface SplashScreenProps extends LaunchEvents {
 export function SplashScreen({ handedOver, waiting = false, ...events }: SplashScreenProps) {
   return (
     <IonPage data-testid="splash-screen" className={handedOver ? 'ion-page-hidden' : undefined}>
-      {waiting ? <SplashFirstFrame /> : !handedOver && <SplashContent {...events} />}
+      {!handedOver && <SplashContent waiting={waiting} {...events} />}
     </IonPage>
   );
 }
@@ -307,19 +313,13 @@ function SplashLoading({ size }: { size: ScreenSize }) {
   );
 }
 
-/** Drawn before any store has answered, as the screen's loading view. */
-function SplashFirstFrame() {
+/**
+ * The screen's views. While the stores open it draws its loading view and does nothing else; the
+ * same elements stay once they are open, so that its work starts without drawing it again.
+ */
+function SplashContent({ waiting, ...events }: LaunchEvents & { waiting: boolean }) {
   const size = useScreenSize();
-  return (
-    <SplashLayout size={size} isLoading>
-      <SplashLoading size={size} />
-    </SplashLayout>
-  );
-}
-
-function SplashContent(events: LaunchEvents) {
-  const size = useScreenSize();
-  const { state, continuer, ressayer } = useSplashScreenState(events);
+  const { state, continuer, ressayer } = useSplashScreenState(events, waiting);
   const message = state.loadFailed
     ? state.isOldDataOk
       ? TEXT_LOAD_FAILED_OLD
