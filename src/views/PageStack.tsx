@@ -109,6 +109,11 @@ function placePages(state: StackState, frames: Map<number, HTMLElement>): void {
   });
 }
 
+/** Runs `task` once the coming frame has been painted. */
+function afterFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 export function PageStack({
   routes,
   animated = true,
@@ -129,11 +134,14 @@ export function PageStack({
     if (!change) return;
     const under = change.kind === 'push' && change.other ? frames.get(change.other.key) : null;
     if (under) saveFocus(under);
-    // Once the page is in place, the keyboard goes on from inside it.
+    // Once the page is in place and drawn, the keyboard goes on from inside it: after the frame,
+    // as focusing lays out the page, which would hold a page just built back from the screen.
     const arrive = () => {
-      const top = frames.get(change.top.key);
-      if (top) takeFocus(top);
       pages.settle(change.id);
+      afterFrame(() => {
+        const top = frames.get(change.top.key);
+        if (top && pages.top()?.key === change.top.key) takeFocus(top);
+      });
     };
     const animation = animated ? changeAnimation(change, (e) => frames.get(e.key)) : null;
     if (!animation) {
